@@ -1,0 +1,178 @@
+/**
+ * Page-side client of the local P2SP engine: finds its port through the lock file,
+ * sends every engine method as one POST shape, turns an ftp:// link into a local
+ * play address and tells the engine where downloads go.
+ */
+import { ShellService } from '../frame/native/ShellService'
+import { PathService } from '../frame/native/PathService'
+import { toBase64Url } from '../frame/utils/base64'
+
+export const DEFAULT_ENGINE_PORT = 5800
+export const LOCK_READ_INTERVAL_MS = 2000
+export const LOCK_READ_ATTEMPTS = 5
+export const DEFAULT_ENGINE_TIMEOUT_MS = 10000
+/** The engine's answer (with a success status) when it has no task for a link. */
+export const ENGINE_NOT_FOUND = 'ERR Not Found Task'
+
+export interface EngineCallOptions {
+  timeout?: number
+}
+
+/** A failed engine request: HTTP status (0 for network errors and time-outs) and its text. */
+export class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message)
+    this.name = 'EngineError'
+  }
+}
+
+/** A lock file holds a port only when it is a plain decimal number in 1–65535. */
+function parsePort(text: string | undefined): string | undefined {
+  const trimmed = text?.trim() ?? ''
+  if (!/^\d{1,5}$/.test(trimmed)) return undefined
+  const value = Number(trimmed)
+  return value >= 1 && value <= 65535 ? String(value) : undefined
+}
+
+function encodeArgument(argument: string): string {
+  return toBase64Url(argument, { noPad: true, safeUrl: true })
+}
+
+function serialiseBody(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+export class EngineClient {
+  /** 5800 until discovery reads a port from the lock file, then that text. */
+  static port: number | string = DEFAULT_ENGINE_PORT
+  private static discoveryTimer: ReturnType<typeof setTimeout> | undefined
+
+  static baseUrl(): string {
+    return `http://127.0.0.1:${EngineClient.port}`
+  }
+
+  /** The address of one engine method, with the argument encoded as unpadded URL-safe Base64. */
+  static methodUrl(method: string, argument?: string): string {
+    const base = `${EngineClient.baseUrl()}/api/v1/${method}`
+    return argument ? `${base}/${encodeArgument(argument)}` : base
+  }
+
+  static async callMethod(
+    method: string,
+    argument?: string,
+    body?: unknown,
+    options: EngineCallOptions = {},
+  ): Promise<string> {
+    const timeout = options.timeout ?? DEFAULT_ENGINE_TIMEOUT_MS
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeout)
+    try {
+      const response = await fetch(EngineClient.methodUrl(method, argument), {
+        method: 'POST',
+        body: serialiseBody(body),
+        signal: controller.signal,
+      })
+      if (!response.ok)
+        throw new EngineError(response.statusText || `HTTP ${response.status}`, response.status)
+      return await response.text()
+    } catch (error) {
+      if (error instanceof EngineError) throw error
+      if (controller.signal.aborted) throw new EngineError(`engine did not answer within ${timeout} ms`, 0)
+      throw new EngineError(`engine unreachable: ${(error as Error).message}`, 0)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  static createTask(url: string): Promise<string> {
+    return EngineClient.callMethod('create', url)
+  }
+
+  static pauseTask(url: string): Promise<string> {
+    return EngineClient.callMethod('pause', url)
+  }
+
+  static resumeTask(url: string): Promise<string> {
+    return EngineClient.callMethod('resume', url)
+  }
+
+  static cancelTask(url: string): Promise<string> {
+    return EngineClient.callMethod('cancel', url)
+  }
+
+  static deleteTask(url: string): Promise<string> {
+    return EngineClient.callMethod('delete', url)
+  }
+
+  static getDownloadSpeed(url: string): Promise<string> {
+    return EngineClient.callMethod('get_download_speed', url)
+  }
+
+  static getVideoSize(url: string): Promise<string> {
+    return EngineClient.callMethod('get_size', url)
+  }
+
+  static getDownloadedSize(url: string): Promise<string> {
+    return EngineClient.callMethod('get_downloaded_size', url)
+  }
+
+  /** Creates the folder through the shell (not awaited), then hands it to the engine as plain text. */
+  static setDownloadPath(folder: string): Promise<string> {
+    PathService.createFolder(folder).catch((error) => console.error('createFolder failed', error))
+    return EngineClient.callMethod('setpath', undefined, folder)
+  }
+
+  /** The engine's play timeout in seconds: how long a play request waits for bytes not yet on disk. */
+  static setPlayTimeout(value: number): Promise<string> {
+    return EngineClient.callMethod('set_p2p_play_timeout', undefined, value)
+  }
+
+  /** JSON array text of the engine's tasks (see dev/engine/README.md for the fields). */
+  static getTaskList(): Promise<string> {
+    return EngineClient.callMethod('get_task_list')
+  }
+
+  /** Creates (or restarts) the engine task for the link, then gives the local address it streams from. */
+  static async getPlayUrl(url: string): Promise<string> {
+    await EngineClient.createTask(url)
+    return `${EngineClient.baseUrl()}/p2p/${encodeArgument(url)}`
+  }
+
+  /**
+   * Starts port discovery: the lock file is read 2000 ms after this call and then every
+   * 2000 ms, at most five times. A lock file with anything but a port in it counts as a miss.
+   */
+  static async init(): Promise<boolean> {
+    EngineClient.stopDiscovery()
+    let attempts = 0
+    const readLock = async () => {
+      EngineClient.discoveryTimer = undefined
+      let text: string | undefined
+      try {
+        text = await ShellService.getP2SPPort()
+      } catch (error) {
+        console.error('engine lock file read failed', error)
+        return
+      }
+      const port = parsePort(text)
+      if (port) {
+        EngineClient.port = port
+        return
+      }
+      attempts += 1
+      if (attempts < LOCK_READ_ATTEMPTS)
+        EngineClient.discoveryTimer = setTimeout(readLock, LOCK_READ_INTERVAL_MS)
+    }
+    EngineClient.discoveryTimer = setTimeout(readLock, LOCK_READ_INTERVAL_MS)
+    return false
+  }
+
+  static stopDiscovery(): void {
+    if (EngineClient.discoveryTimer !== undefined) clearTimeout(EngineClient.discoveryTimer)
+    EngineClient.discoveryTimer = undefined
+  }
+}
