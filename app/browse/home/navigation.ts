@@ -1,0 +1,71 @@
+/**
+ * The home frame's navigation list: the service's home categories followed by
+ * the two fixed entries, and the rules that pick the selected entry.
+ */
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
+
+export type NavRouteName = 'Category' | 'ShortVideo' | 'Discover'
+
+export interface NavEntry {
+  id: number
+  name: string
+  routeName: NavRouteName
+}
+
+export const RECOMMEND_ENTRY: NavEntry = { id: 88, name: '推荐', routeName: 'Category' }
+export const FIXED_ENTRIES: readonly NavEntry[] = [
+  { id: 10001, name: '短视频', routeName: 'ShortVideo' },
+  { id: 10002, name: '发现', routeName: 'Discover' },
+]
+
+interface CategoryRecord {
+  id: number | string
+  name: string
+}
+
+function isCategoryRecord(value: unknown): value is CategoryRecord {
+  if (typeof value !== 'object' || value === null) return false
+  const { id, name } = value as Record<string, unknown>
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof name === 'string'
+}
+
+/** Entries for the service's categories; records without an id or a name are left out. */
+export function categoryEntries(categories: unknown): NavEntry[] {
+  if (!Array.isArray(categories)) return []
+  return categories
+    .filter(isCategoryRecord)
+    .map((c) => ({ id: Number(c.id), name: c.name, routeName: 'Category' as const }))
+}
+
+export function withFixedEntries(entries: NavEntry[]): NavEntry[] {
+  return [...entries, ...FIXED_ENTRIES]
+}
+
+const sameId = (entry: NavEntry, id: unknown) =>
+  id !== undefined && id !== null && String(entry.id) === String(id)
+
+/** The entry named by a query id (text or number), else the first entry. */
+export function entryForQueryId(entries: NavEntry[], id: unknown): NavEntry | undefined {
+  return entries.find((entry) => sameId(entry, id)) ?? entries[0]
+}
+
+/** The selection after a route change: only `Category` routes move it, by their query name. */
+export function entryAfterRoute(
+  entries: NavEntry[],
+  current: NavEntry | undefined,
+  route: Pick<RouteLocationNormalizedLoaded, 'name' | 'query'>,
+): NavEntry | undefined {
+  if (route.name !== 'Category') return current
+  return entries.find((entry) => entry.name === route.query.name) ?? entries[0]
+}
+
+/**
+ * Key of a cached child page: a category page per full address, every other
+ * child of the home frame once, whatever its own children or parameters.
+ */
+export function childPageKey(
+  route: Pick<RouteLocationNormalizedLoaded, 'name' | 'fullPath' | 'matched'>,
+): string {
+  if (route.name === 'Category') return route.fullPath
+  return String(route.matched[1]?.name ?? route.name ?? route.fullPath)
+}
