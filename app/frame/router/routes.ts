@@ -1,7 +1,18 @@
 /** The route table of every window: names, paths, parents, redirects and props. */
 import type { RouteRecordRaw } from 'vue-router'
 
+/** Screens that keep at most one live entry in the back history. */
 export const SINGLE_TASK_ROUTES = new Set(['Detail', 'ShortDetail', 'SetUp'])
+
+/** Direct children of `Home`: drawn inside the home frame; visiting one resets the stack. */
+export const HOME_CHILD_ROUTES = new Set([
+  'Category',
+  'ShortVideo',
+  'Discover',
+  'VideoRoom',
+  'CategoryFilter',
+  'Search',
+])
 
 export const routes: RouteRecordRaw[] = [
   {

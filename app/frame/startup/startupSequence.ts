@@ -1,0 +1,95 @@
+/**
+ * The start-up sequence every window's root view runs once: signing secret, engine, platform
+ * facts, update check (main window), adverts, app configuration, download poll (main window).
+ * Steps run one after another; each catches its own failure so the sequence always reaches
+ * its end. The services are handed in, which keeps the order testable without a page.
+ */
+import type { NativeParams } from '../../../src/bridge/api'
+import { isNewerVersion } from './version'
+
+export interface VersionAnnouncement {
+  versioncode: string
+  pc_download_url?: string
+  mac_download_url?: string
+  text?: string
+}
+
+export interface StartupServices {
+  getSysInit(): Promise<{ secret: string }>
+  setSecret(secret: string): void
+  initEngine(): unknown
+  getNativeParams(): Promise<NativeParams | undefined>
+  setBaseInfo(params: NativeParams): void
+  /** Facts of the `config` store, read after the platform step. */
+  platform(): {
+    windowType: string | null | undefined
+    version: string
+    isWindows: boolean
+    isMac: boolean
+    isLinux: boolean
+  }
+  getVersion(platformId: string): Promise<VersionAnnouncement>
+  getStoreValue<T>(key: string, fallback: T): Promise<T>
+  setStoreValue(key: string, value: unknown): Promise<void>
+  openUpdateWindow(mode: number): unknown
+  getAds(): Promise<unknown>
+  setAds(ads: unknown): void
+  getConfig(): Promise<unknown>
+  setConfig(config: unknown): void
+  startListenProgress(): unknown
+}
+
+export type StartupStep = 'secret' | 'engine' | 'platform' | 'update' | 'ads' | 'config' | 'downloads'
+
+function platformId(p: ReturnType<StartupServices['platform']>): string {
+  if (p.isWindows) return 'pc'
+  if (p.isMac) return 'mac'
+  if (p.isLinux) return 'linux'
+  return 'unknown'
+}
+
+async function checkForUpdate(s: StartupServices) {
+  const platform = s.platform()
+  const info = await s.getVersion(platformId(platform))
+  const url = platform.isWindows ? info.pc_download_url : platform.isMac ? info.mac_download_url : undefined
+  await s.setStoreValue('VersionInfo', { version: info.versioncode, url: url ?? '', desc: info.text ?? '' })
+  if (isNewerVersion(String(info.versioncode ?? ''), platform.version || '1.0.0.0')) {
+    s.openUpdateWindow(Number(await s.getStoreValue('VersionUpdate', 0)) || 0)
+  }
+}
+
+/** Runs every step in order; resolves with the steps that failed. */
+export async function runStartupSequence(s: StartupServices): Promise<StartupStep[]> {
+  const failed: StartupStep[] = []
+  const attempt = async (step: StartupStep, work: () => unknown, log = false) => {
+    try {
+      await work()
+      return true
+    } catch (error) {
+      failed.push(step)
+      if (log) console.error(`启动步骤失败：${step}`, error)
+      return false
+    }
+  }
+
+  await attempt(
+    'secret',
+    async () => {
+      const { secret } = (await s.getSysInit()) ?? {}
+      if (typeof secret !== 'string' || !secret) throw new Error('启动应答缺少签名密钥')
+      s.setSecret(secret)
+    },
+    true,
+  )
+  await attempt('engine', () => s.initEngine())
+  const platformKnown = await attempt('platform', async () => {
+    const params = await s.getNativeParams()
+    if (params) s.setBaseInfo(params)
+  })
+  const isMain = () => s.platform().windowType === 'main'
+  if (platformKnown && isMain()) await attempt('update', () => checkForUpdate(s), true)
+  await attempt('ads', async () => s.setAds(await s.getAds()))
+  await attempt('config', async () => s.setConfig(await s.getConfig()))
+  if (isMain()) await attempt('downloads', () => s.startListenProgress())
+  return failed
+}
