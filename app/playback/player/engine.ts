@@ -1,0 +1,133 @@
+/**
+ * The playback engine behind the player: video.js with its built-in HLS engine, created over
+ * a video element that this module builds inside a host element the component owns, so that
+ * the engine's own DOM changes never meet the component's.
+ */
+import videojs from 'video.js'
+import type { PlayerStream } from './types'
+import type { EngineErrorRecord } from './errorTips'
+import { useStreamToken, type HlsXhr } from './streamHook'
+
+export type EngineEvent =
+  | 'ready'
+  | 'loadstart'
+  | 'loadeddata'
+  | 'canplay'
+  | 'playing'
+  | 'pause'
+  | 'waiting'
+  | 'stalled'
+  | 'timeupdate'
+  | 'ended'
+  | 'error'
+
+export interface EngineOptions {
+  autoplay: boolean
+  loop: boolean
+  poster?: string
+  streams: PlayerStream[]
+  isVip: boolean
+  token?: string | null
+}
+
+export interface PlaybackEngine {
+  readonly video: HTMLVideoElement
+  on(event: EngineEvent, handler: () => void): void
+  load(streams: PlayerStream[]): void
+  play(): void
+  pause(): void
+  currentTime(): number
+  seek(seconds: number): void
+  duration(): number
+  setVolume(fraction: number): void
+  setRate(rate: number): void
+  setLoop(loop: boolean): void
+  lastError(): EngineErrorRecord | null
+  dispose(): void
+}
+
+/** The narrow part of the video.js player this module uses. */
+interface VjsPlayer {
+  on(event: string, handler: () => void): void
+  src(sources: { src: string; type?: string }[]): void
+  load(): void
+  play(): Promise<void> | undefined
+  pause(): void
+  currentTime(seconds?: number): number
+  duration(): number
+  volume(fraction: number): void
+  playbackRate(rate: number): void
+  loop(loop: boolean): void
+  error(): { code: number; type?: string; message?: string } | null
+  dispose(): void
+}
+
+function toSources(streams: PlayerStream[]) {
+  return streams.map((s) => (s.type ? { src: s.src, type: s.type } : { src: s.src }))
+}
+
+function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.className = 'video-js qv-video'
+  video.setAttribute('playsinline', '')
+  video.setAttribute('preload', 'auto')
+  if (opts.poster) video.poster = opts.poster
+  for (const stream of opts.streams) {
+    const source = document.createElement('source')
+    source.src = stream.src
+    if (stream.type) source.type = stream.type
+    video.appendChild(source)
+  }
+  video.addEventListener('contextmenu', (e) => e.preventDefault())
+  host.appendChild(video)
+  return video
+}
+
+export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEngine {
+  const vhsXhr = (videojs as unknown as { Vhs?: { xhr?: HlsXhr } }).Vhs?.xhr
+  if (vhsXhr) useStreamToken(opts.isVip, opts.token, vhsXhr)
+  const video = buildVideo(host, opts)
+  const player = videojs(video, {
+    autoplay: opts.autoplay,
+    loop: opts.loop,
+    playsinline: true,
+    preload: 'auto',
+    controls: false,
+    errorDisplay: false,
+    bigPlayButton: false,
+    loadingSpinner: false,
+    textTrackDisplay: false,
+    controlBar: false,
+    fill: true,
+    html5: { vhs: { overrideNative: true }, nativeAudioTracks: false, nativeVideoTracks: false },
+  }) as unknown as VjsPlayer
+  const surface = () => host.querySelector('video') ?? video
+  return {
+    get video() {
+      return surface()
+    },
+    on: (event, handler) => player.on(event, handler),
+    load(streams) {
+      player.src(toSources(streams))
+      player.load()
+    },
+    play() {
+      player.play()?.catch(() => undefined)
+    },
+    pause: () => player.pause(),
+    currentTime: () => player.currentTime() || 0,
+    seek: (seconds) => void player.currentTime(seconds),
+    duration: () => {
+      const d = player.duration()
+      return Number.isFinite(d) && d > 0 ? d : 0
+    },
+    setVolume: (fraction) => player.volume(fraction),
+    setRate: (rate) => player.playbackRate(rate),
+    setLoop: (loop) => player.loop(loop),
+    lastError() {
+      const e = player.error()
+      return e ? { code: e.code, type: e.type, message: e.message } : null
+    },
+    dispose: () => player.dispose(),
+  }
+}
