@@ -1,0 +1,182 @@
+/**
+ * GET /p2p/<base64url link>: streams a task's file over HTTP with byte ranges while the
+ * transfer is still running; bytes not yet on disk are waited for, up to the play timeout.
+ */
+import { createReadStream, promises as fs } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import path from 'node:path'
+import type { Engine } from './Engine'
+import { decodeArgument, RequestError } from './links'
+import type { Task } from './Task'
+
+const CHUNK_BYTES = 1 << 20
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.mkv': 'video/x-matroska',
+  '.webm': 'video/webm',
+  '.flv': 'video/x-flv',
+  '.avi': 'video/x-msvideo',
+  '.ts': 'video/mp2t',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+}
+
+export function contentType(name: string): string {
+  return CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream'
+}
+
+export interface ByteRange {
+  start: number
+  end: number
+}
+
+/** The first range of a "bytes=" header, clipped to the size; null when unsatisfiable, undefined when absent. */
+export function parseRange(header: string | undefined, size: number): ByteRange | null | undefined {
+  if (!header) return undefined
+  const match = /^bytes=\s*(\d*)-(\d*)\s*(?:,.*)?$/.exec(header.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return null
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    if (suffix === 0 || size === 0) return null
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(match[1])
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  if (start >= size || end < start) return null
+  return { start, end }
+}
+
+function isFinished(task: Task): boolean {
+  return task.state === 'finished'
+}
+
+const LIVE: ReadonlySet<string> = new Set(['connecting', 'downloading', 'paused'])
+
+/** Resolves true when the task changes, false when the timeout passes or the task can no longer grow. */
+function waitForChange(task: Task, timeoutMs: number, req: IncomingMessage): Promise<boolean> {
+  if (!LIVE.has(task.state)) return Promise.resolve(task.state === 'finished')
+  return new Promise((resolve) => {
+    const done = (value: boolean) => {
+      clearTimeout(timer)
+      unsubscribe()
+      req.off('close', onClose)
+      resolve(value)
+    }
+    const onClose = () => done(false)
+    const timer = setTimeout(() => done(false), timeoutMs)
+    const unsubscribe = task.onChange(() => done(true))
+    req.once('close', onClose)
+  })
+}
+
+async function waitForSize(task: Task, engine: Engine, req: IncomingMessage): Promise<boolean> {
+  while (!task.sizeKnown) {
+    if (!(await waitForChange(task, engine.playTimeoutMs, req))) return false
+  }
+  return true
+}
+
+async function readAt(file: string, position: number, length: number): Promise<Buffer> {
+  const handle = await fs.open(file, 'r')
+  try {
+    const buffer = Buffer.alloc(length)
+    const { bytesRead } = await handle.read(buffer, 0, length, position)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+function write(res: ServerResponse, chunk: Buffer): Promise<void> {
+  return new Promise((resolve) => {
+    if (res.write(chunk)) resolve()
+    else res.once('drain', resolve)
+  })
+}
+
+/** Sends bytes start..end as they reach the disk; gives up when nothing new arrives in time. */
+async function streamGrowing(
+  task: Task,
+  engine: Engine,
+  req: IncomingMessage,
+  res: ServerResponse,
+  range: ByteRange,
+) {
+  let position = range.start
+  while (position <= range.end && !res.destroyed) {
+    if (task.state === 'finished') {
+      const rest = createReadStream(task.finalPath, {
+        start: position,
+        end: range.end,
+        highWaterMark: CHUNK_BYTES,
+      })
+      rest.pipe(res)
+      return
+    }
+    if (task.downloaded > position) {
+      const length = Math.min(task.downloaded, range.end + 1, position + CHUNK_BYTES) - position
+      const chunk = await readAt(task.dataPath, position, length).catch(() => Buffer.alloc(0))
+      if (chunk.length > 0) {
+        position += chunk.length
+        await write(res, chunk)
+        continue
+      }
+    }
+    const changed = await waitForChange(task, engine.playTimeoutMs, req)
+    if (!changed && !isFinished(task)) {
+      res.destroy()
+      return
+    }
+  }
+  res.end()
+}
+
+function sendError(
+  res: ServerResponse,
+  status: number,
+  reason: string,
+  headers: Record<string, string> = {},
+) {
+  res.writeHead(status, reason, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+  res.end(reason)
+}
+
+export async function handlePlay(
+  engine: Engine,
+  req: IncomingMessage,
+  res: ServerResponse,
+  argument: string,
+) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'Method Not Allowed')
+  let url: string
+  try {
+    url = decodeArgument(argument)
+  } catch (error) {
+    return sendError(res, (error as RequestError).status, (error as RequestError).reason)
+  }
+  const task = engine.task(url)
+  if (!task) return sendError(res, 404, 'Not Found Task')
+  if (!(await waitForSize(task, engine, req))) {
+    return task.state === 'failed' ? sendError(res, 502, 'Task Failed') : sendError(res, 504, 'Play Timeout')
+  }
+  const size = task.size
+  const range = parseRange(req.headers.range, size)
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType(task.name),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+  }
+  if (range === null)
+    return sendError(res, 416, 'Range Not Satisfiable', { 'Content-Range': `bytes */${size}` })
+  const served = range ?? { start: 0, end: size - 1 }
+  headers['Content-Length'] = size === 0 ? 0 : served.end - served.start + 1
+  if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`
+  res.writeHead(range ? 206 : 200, headers)
+  if (req.method === 'HEAD' || size === 0) return res.end()
+  res.flushHeaders()
+  await streamGrowing(task, engine, req, res, served)
+}

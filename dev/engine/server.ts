@@ -1,0 +1,68 @@
+/** The engine's HTTP server on 127.0.0.1 and its lock file: `startEngine` for tests and main.ts. */
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { handleApi } from './apiRoutes'
+import { Engine, type EngineOptions } from './Engine'
+import { removeLockFile, writeLockFile } from './lockFile'
+import { handlePlay } from './playStream'
+
+export interface EngineStartOptions extends EngineOptions {
+  /** 0 (default) picks a free port. */
+  port?: number
+  /** Write "VEDadezo2.lock" into the temp folder (default true). */
+  lockFile?: boolean
+}
+
+export interface EngineHandle {
+  engine: Engine
+  port: number
+  url: string
+  server: Server
+  close(): Promise<void>
+}
+
+function route(engine: Engine): Parameters<typeof createServer>[1] {
+  return (req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0]
+    let handled: Promise<unknown> | undefined
+    if (pathname.startsWith('/api/v1/'))
+      handled = handleApi(engine, req, res, pathname.slice('/api/v1/'.length))
+    else if (pathname.startsWith('/p2p/'))
+      handled = handlePlay(engine, req, res, pathname.slice('/p2p/'.length))
+    else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('Not Found')
+    }
+    handled?.catch((error) => {
+      console.error('[engine] request failed', error)
+      if (!res.headersSent) res.writeHead(500)
+      res.destroy()
+    })
+  }
+}
+
+export async function startEngine(options: EngineStartOptions = {}): Promise<EngineHandle> {
+  const engine = new Engine(options)
+  const server = createServer(route(engine))
+  const sockets = new Set<Socket>()
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.once('close', () => sockets.delete(socket))
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+  const withLock = options.lockFile ?? true
+  if (withLock) await writeLockFile(port)
+  let closing: Promise<void> | undefined
+  const close = () =>
+    (closing ??= (async () => {
+      if (withLock) removeLockFile(port)
+      server.close()
+      for (const socket of sockets) socket.destroy()
+      await engine.shutdown()
+    })())
+  return { engine, port, url: `http://127.0.0.1:${port}`, server, close }
+}
