@@ -4,6 +4,9 @@
  */
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 
+/** Page-wide event that makes the home frame rebuild its child pages. */
+export const FORCE_REFRESH_HOME_EVENT = 'force-refresh-home'
+
 export type NavRouteName = 'Category' | 'ShortVideo' | 'Discover'
 
 export interface NavEntry {

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { VideoApi } from '@/services/catalogue/VideoApi'
+import { mountWithApp } from '../testing/mountWithApp'
+import Search from './Search.vue'
+import { SEARCH_HISTORY_KEY } from './searchHistory'
+
+vi.mock('@/services/catalogue/VideoApi', () => ({
+  VideoApi: {
+    getHomeCategorys: vi.fn(async () => [
+      { id: 88, name: '推荐' },
+      { id: 1, name: '电影' },
+    ]),
+    getRecommendVideo: vi.fn(async () => [
+      { id: 5, title: '长夜将明', area: '中国大陆', year: 2024, score: 9.1 },
+    ]),
+  },
+}))
+
+const stored = () => JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY) ?? 'null')
+
+async function searchBox(props: Record<string, unknown> = {}) {
+  const mounted = await mountWithApp(Search, { props })
+  return { ...mounted, input: mounted.wrapper.get('input') }
+}
+
+beforeEach(() => localStorage.clear())
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('header search box', () => {
+  it('searches the text as typed, records it and lands on the results', async () => {
+    const { input, router } = await searchBox()
+    await input.setValue('  ')
+    await input.trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Search'))
+    expect(router.currentRoute.value.params.keyword).toBe('  ')
+    expect(stored()).toEqual(['  '])
+  })
+
+  it('does nothing for an empty input', async () => {
+    const { input, router } = await searchBox()
+    const before = router.currentRoute.value.fullPath
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(before)
+    expect(stored()).toBeNull()
+  })
+
+  it('replaces the history entry when asked to', async () => {
+    const { input, router } = await searchBox({ replace: true })
+    const replace = vi.spyOn(router, 'replace')
+    await input.setValue('繁花')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(replace).toHaveBeenCalledWith({ name: 'Search', params: { keyword: '繁花' } })
+  })
+
+  it('searches a long chip by its whole text without reordering the history', async () => {
+    localStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['短', '闪婚后豪门老公马甲掉了']))
+    const { wrapper, input, router } = await searchBox()
+    await input.trigger('click')
+    const chips = wrapper.findAll('.search-panel__chip')
+    expect(chips.map((c) => c.text())).toEqual(['短', '闪婚后豪门老公马...'])
+    await chips[1]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.params.keyword).toBe('闪婚后豪门老公马甲掉了')
+    expect(stored()).toEqual(['短', '闪婚后豪门老公马甲掉了'])
+    expect(wrapper.find('.search-panel').exists()).toBe(false)
+  })
+
+  it('empties the history with the bin and keeps the panel and its tabs open', async () => {
+    localStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['A']))
+    const { wrapper, input } = await searchBox()
+    await input.trigger('click')
+    await wrapper.get('.search-panel__bin').trigger('click')
+    expect(stored()).toBeNull()
+    expect(wrapper.text()).not.toContain('搜索历史')
+    expect(wrapper.findAll('.search-panel__tab').map((t) => t.text())).toEqual(['推荐', '电影'])
+    await flushPromises()
+    expect(VideoApi.getRecommendVideo).toHaveBeenCalledWith({ id: 88, page: 1 })
+    expect(wrapper.get('.video-card').text()).toContain('中国大陆 / 2024')
+  })
+
+  it('shows an empty history for a stored value that is not a list of texts', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    localStorage.setItem(SEARCH_HISTORY_KEY, '{"oops":true}')
+    const { wrapper, input } = await searchBox()
+    await input.trigger('click')
+    expect(wrapper.text()).not.toContain('搜索历史')
+    expect(wrapper.text()).toContain('推荐搜索')
+  })
+
+  it('stays open on a click in the input and closes on a click elsewhere', async () => {
+    const { wrapper, input } = await searchBox()
+    await input.trigger('click')
+    await flushPromises()
+    input.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    expect(wrapper.find('.search-panel').exists()).toBe(true)
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    expect(wrapper.find('.search-panel').exists()).toBe(false)
+  })
+
+  it('copies later changes of word into the input', async () => {
+    const { wrapper, input } = await searchBox({ word: '初始' })
+    expect((input.element as HTMLInputElement).value).toBe('初始')
+    await wrapper.setProps({ word: '之后' })
+    expect((input.element as HTMLInputElement).value).toBe('之后')
+  })
+})
