@@ -1,5 +1,5 @@
 /** How a domain entry becomes a probe URL, and the date-derived domain names. */
-import { md5 } from 'js-md5'
+import { md5Hex } from './md5'
 
 const LABEL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const IPV4_WITH_PORT = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}(?::\d{1,5})?$/
@@ -25,11 +25,11 @@ export function entryUrl(entry: string, defaultHost: string, label: () => string
 /** The local date as YYYY-MM-DD. */
 export function localDateText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** Characters 9 to 18 of MD5(date + seed), plus ".com", one name per seed in seed order. */
 export function generatedNames(date: Date, seeds: readonly string[]): string[] {
   const day = localDateText(date)
-  return seeds.map((seed) => md5(day + seed).slice(9, 19) + '.com')
+  return seeds.map((seed) => md5Hex(day + seed).slice(9, 19) + '.com')
 }

@@ -1,5 +1,5 @@
 /** The request signature: MD5 of the client version, the timestamp and the start-up secret. */
-import { md5 } from 'js-md5'
+import { md5Hex } from './md5'
 
 export const SIGN_VERSION = '504'
 
@@ -9,5 +9,5 @@ export function unixSeconds(nowMs: number): number {
 }
 
 export function signature(timestamp: number, secret: string): string {
-  return md5(SIGN_VERSION + String(timestamp) + secret)
+  return md5Hex(SIGN_VERSION + String(timestamp) + secret)
 }
