@@ -98,6 +98,20 @@ describe('Category page', () => {
     expect(wrapper.find('[data-detail-id="7"]').exists()).toBe(true)
   })
 
+  it('opens short dramas in category 67 unless a title says otherwise', async () => {
+    serve({
+      tags: [{ id: 1, name: '短剧', template: 1 }],
+      pages: {
+        1: [
+          { id: 1, title: '甲' },
+          { id: 2, title: '乙', is_short: 0 },
+        ],
+      },
+    })
+    const { wrapper } = await mountCategory(67)
+    expect(wrapper.findAllComponents(VideoCover).map((c) => c.props('short'))).toEqual([true, 0])
+  })
+
   it('offers only in-app sub-categories and opens them with entry_type 2', async () => {
     serve()
     const { wrapper, router } = await mountCategory()
