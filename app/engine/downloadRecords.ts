@@ -1,0 +1,142 @@
+/**
+ * Records of the download queue and their page-local storage: the `DownloadTask` entry, the
+ * stored list, the stored maximum and the per-title detail records, each read defensively.
+ */
+
+/** 0 waiting, 1 starting (create sent), 2 downloading, 3 paused, 4 finished, 5 failed. */
+export type DownloadStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export const STATUS = {
+  waiting: 0,
+  starting: 1,
+  downloading: 2,
+  paused: 3,
+  finished: 4,
+  failed: 5,
+} as const satisfies Record<string, DownloadStatus>
+
+/** A source of a title as the detail page passes it; `video_id` is the title's id. */
+export interface DownloadSource {
+  url: string
+  video_id: number | string
+  cover?: string
+  cateId?: number | string
+  [field: string]: unknown
+}
+
+/** The title detail record stored beside its entries. */
+export interface DownloadTitle {
+  id: number | string
+  cate_id: number | string
+  thumbnail: string
+  [field: string]: unknown
+}
+
+export interface DownloadTask {
+  url: string
+  /** 1 for ftp:// sources (the engine transfers them), else 0. */
+  type: 0 | 1
+  status: DownloadStatus
+  /** Percent received, fractional. */
+  progress: number
+  /** The engine's speed answer (bytes per second for the stand-in engine). */
+  speed: number
+  fileSize: number
+  downloadedSize?: number
+  videoInfo: DownloadSource
+}
+
+export const MAX_COUNT_KEY = 'MaxDownloadCount'
+export const VIDEOS_KEY = 'DownlaodVideos'
+export const DETAIL_KEY_PREFIX = 'cache-video-datail-'
+export const DEFAULT_MAX_DOWNLOAD_COUNT = 2
+
+export function sourceType(url: string): 0 | 1 {
+  return url.startsWith('ftp://') ? 1 : 0
+}
+
+/** A non-negative decimal number, given as a number or as decimal text; undefined for anything else. */
+export function parseAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined
+  if (typeof value !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return undefined
+  return Number(value)
+}
+
+function readJson(key: string): unknown {
+  const text = localStorage.getItem(key)
+  if (text === null) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+export function loadMaxDownloadCount(): number {
+  const value = parseAmount(localStorage.getItem(MAX_COUNT_KEY) ?? undefined)
+  return value !== undefined && Number.isInteger(value) && value >= 1 ? value : DEFAULT_MAX_DOWNLOAD_COUNT
+}
+
+export function saveMaxDownloadCount(value: number): void {
+  localStorage.setItem(MAX_COUNT_KEY, String(value))
+}
+
+function loadStatus(value: unknown): DownloadStatus {
+  const status = parseAmount(value)
+  if (status === undefined || !Number.isInteger(status) || status > 5) return STATUS.waiting
+  // An entry stored while its create request was in flight is created again: the engine treats
+  // a repeated create as a restart, and an entry left in 1 would hold a transfer slot for ever.
+  return status === STATUS.starting ? STATUS.waiting : (status as DownloadStatus)
+}
+
+function loadEntry(raw: unknown): DownloadTask | undefined {
+  if (!raw || typeof raw !== 'object') return undefined
+  const record = raw as Record<string, unknown>
+  if (typeof record.url !== 'string' || !record.url) return undefined
+  const info =
+    record.videoInfo && typeof record.videoInfo === 'object' ? record.videoInfo : { url: record.url }
+  const entry: DownloadTask = {
+    url: record.url,
+    type: sourceType(record.url),
+    status: loadStatus(record.status),
+    progress: parseAmount(record.progress) ?? 0,
+    speed: 0,
+    fileSize: parseAmount(record.fileSize) ?? 0,
+    videoInfo: info as DownloadSource,
+  }
+  const downloaded = parseAmount(record.downloadedSize)
+  if (downloaded !== undefined) entry.downloadedSize = downloaded
+  return entry
+}
+
+/** The stored list; anything that is not a list is an empty one, unreadable entries are skipped. */
+export function loadEntries(): DownloadTask[] {
+  const stored = readJson(VIDEOS_KEY)
+  if (!Array.isArray(stored)) return []
+  const seen = new Set<string>()
+  const entries: DownloadTask[] = []
+  for (const raw of stored) {
+    const entry = loadEntry(raw)
+    if (!entry || seen.has(entry.url)) continue
+    seen.add(entry.url)
+    entries.push(entry)
+  }
+  return entries
+}
+
+export function saveEntries(entries: DownloadTask[]): void {
+  localStorage.setItem(VIDEOS_KEY, JSON.stringify(entries))
+}
+
+export function loadTitle(id: number | string): DownloadTitle | null {
+  const value = readJson(DETAIL_KEY_PREFIX + id)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as DownloadTitle) : null
+}
+
+export function saveTitle(title: DownloadTitle): void {
+  localStorage.setItem(DETAIL_KEY_PREFIX + title.id, JSON.stringify(title))
+}
+
+export function deleteTitle(id: number | string): void {
+  localStorage.removeItem(DETAIL_KEY_PREFIX + id)
+}
