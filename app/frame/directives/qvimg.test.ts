@@ -1,8 +1,14 @@
 /** v-qvimg host rotation against a scripted image loader (load/error fired by the test). */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { configureImageHosts, imageAddress, resetImageHosts, splitHosts } from './imageHosts'
+import {
+  configureImageHosts,
+  imageAddress,
+  resetImageHosts,
+  splitHosts,
+  type HostListFetcher,
+} from './imageHosts'
 import { placeholders, qvimg, setVisibilityWatcher } from './qvimg'
 
 const flush = async () => {
@@ -24,7 +30,7 @@ function mountImage(link: string, modifiers: Record<string, boolean> = {}) {
 const fire = (img: HTMLImageElement, type: 'load' | 'error') => img.dispatchEvent(new Event(type))
 
 let visible: (() => void)[]
-let fetchImg: ReturnType<typeof vi.fn>
+let fetchImg: Mock<HostListFetcher>
 
 beforeEach(() => {
   resetImageHosts()
@@ -33,7 +39,7 @@ beforeEach(() => {
     visible.push(onVisible)
     return () => {}
   })
-  fetchImg = vi.fn(async () => ({ imgDomain: 'a.test, b.test,c.test' }))
+  fetchImg = vi.fn<HostListFetcher>(async () => ({ imgDomain: 'a.test, b.test,c.test' }))
   configureImageHosts({ img: fetchImg, ad: async () => ({ imgDomain: 'ad.test' }) })
 })
 afterEach(() => {

@@ -19,7 +19,9 @@ function browserPosition(): number {
   return typeof position === 'number' ? position : 0
 }
 
-export function createAppRouter(options: AppRouterOptions = {}): Router {
+export function createAppRouter(
+  options: AppRouterOptions = {},
+): Router & { navigationStack: NavigationStack } {
   const router = createRouter({ history: options.history ?? createWebHashHistory(), routes })
   const position = options.currentPosition ?? browserPosition
   const stack = new NavigationStack(

@@ -2,7 +2,7 @@
 import { useLoading, type ActiveLoader } from 'vue-loading-overlay'
 import 'vue-loading-overlay/dist/css/index.css'
 
-const overlay = useLoading({
+export const LOADING_OPTIONS = {
   width: 64,
   height: 64,
   zIndex: 999999,
@@ -10,7 +10,9 @@ const overlay = useLoading({
   backgroundColor: '#000000',
   canCancel: false,
   isFullPage: true,
-})
+}
+
+const overlay = useLoading(LOADING_OPTIONS)
 
 let shown = false
 let handle: ActiveLoader | null = null
