@@ -1,22 +1,30 @@
-// Bundles the shell and the bridge scripts into dist-shell/.
+// Bundles the shell entries and the bridge scripts into dist-shell/:
+// main.js (Electron), chromium-host.js (Chromium host), preload.cjs (Electron preload)
+// and bridge-chromium.js (the page script the Chromium host injects into every window).
 import { existsSync } from 'node:fs'
 import { build } from 'esbuild'
 
+const node = { platform: 'node', target: 'node20', external: ['electron', 'playwright-core'] }
 const entries = [
-  { in: 'src/main/main.ts', out: 'main', format: 'esm' },
-  { in: 'src/bridge/preload.ts', out: 'preload', format: 'cjs' },
+  { in: 'src/main/platform/electron-main.ts', out: 'main.js', format: 'esm', ...node },
+  { in: 'src/main/platform/chromium-main.ts', out: 'chromium-host.js', format: 'esm', ...node },
+  { in: 'src/bridge/preload.ts', out: 'preload.cjs', format: 'cjs', ...node },
+  {
+    in: 'src/bridge/chromiumPage.ts',
+    out: 'bridge-chromium.js',
+    format: 'iife',
+    globalName: '__qvBridge',
+    platform: 'browser',
+    target: 'chrome120',
+  },
 ].filter((e) => existsSync(e.in))
 
-for (const e of entries) {
+for (const { in: entry, out, ...options } of entries) {
   await build({
-    entryPoints: { [e.out]: e.in },
+    entryPoints: [entry],
+    outfile: `dist-shell/${out}`,
     bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: e.format,
-    outdir: 'dist-shell',
-    outExtension: { '.js': e.format === 'cjs' ? '.cjs' : '.js' },
-    external: ['electron', 'playwright-core'],
-    sourcemap: true,
+    sourcemap: out !== 'bridge-chromium.js',
+    ...options,
   })
 }

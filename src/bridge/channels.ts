@@ -21,6 +21,8 @@ export const Channels = {
   settingsDelete: 'settings:delete',
   /** page → shell one-way */
   windowCommand: 'window:command',
+  /** page → shell one-way: focus and close-button state of a Chromium host window */
+  windowState: 'window:state',
   /** shell → page notices */
   downloadProgress: 'download:progress',
   downloadComplete: 'download:complete',

@@ -1,0 +1,124 @@
+/** The real program through the Chromium host: start-up, tray, hand-over, close rule, secure pages. */
+import { expect, test } from '@playwright/test'
+import fs from 'node:fs'
+import http from 'node:http'
+import https from 'node:https'
+import type { AddressInfo } from 'node:net'
+import { launchProgram, processAlive, type Program } from './support/program'
+
+let program: Program | undefined
+
+test.afterEach(async () => {
+  await program?.kill().catch(() => undefined)
+  program = undefined
+})
+
+test('the main window opens on the page with the bridge and a locked-down page', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await expect(main).toHaveTitle('Quorvid播放器')
+  await expect(main.locator('#app')).not.toBeEmpty()
+  const params = await main.evaluate(() => window.NativeBridge!.getNativeParams())
+  expect(params).toMatchObject({
+    windowType: 'main',
+    version: '5.0.4',
+    system: 'Linux',
+    downloadPath: program.downloadsDir,
+  })
+  const page = await main.evaluate(() => ({
+    node: typeof (globalThis as { require?: unknown }).require,
+    process: typeof (globalThis as { process?: unknown }).process,
+    secure: window.isSecureContext,
+  }))
+  expect(page).toEqual({ node: 'undefined', process: 'undefined', secure: true })
+  fs.mkdirSync('test-results', { recursive: true })
+  await main.screenshot({ path: 'test-results/main-window.png' })
+})
+
+test('the tray settings item twice gives one settings window on #/settings', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  await program.trayItem('设置')
+  const settings = await program.waitForWindow('#/settings')
+  await program.trayItem('设置')
+  await expect.poll(() => program!.windows().filter((p) => p.url().includes('#/settings')).length).toBe(1)
+  expect(await settings.evaluate(async () => (await window.NativeBridge!.getNativeParams()).windowType)).toBe(
+    'setting',
+  )
+  await expect(settings).toHaveTitle('设置')
+})
+
+test('a second start hands its link over in lower case and ends', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  await program.mainWindow.evaluate(() => {
+    const w = window as unknown as { links: string[] }
+    w.links = []
+    window.addEventListener('protocol-awaken', (e) =>
+      w.links.push((e as CustomEvent<{ url: string }>).detail.url),
+    )
+  })
+  expect(await program.secondInstance(['QV://Play-Video?ID=123'])).toBe(0)
+  await expect
+    .poll(() => program!.mainWindow.evaluate(() => (window as unknown as { links: string[] }).links))
+    .toEqual(['qv://play-video?id=123'])
+})
+
+test('with CloseStatus 1 a close request ends the program and the engine', async () => {
+  program = await launchProgram({ engine: 'stub', settings: { CloseStatus: 1 } })
+  const engine = await expect
+    .poll(() => program!.enginePid())
+    .toBeTruthy()
+    .then(() => program!.enginePid()!)
+  expect(processAlive(engine)).toBe(true)
+  await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close()).catch(() => undefined)
+  expect(await program.waitForExit()).toBe(0)
+  await expect.poll(() => processAlive(engine)).toBe(false)
+})
+
+test('with CloseStatus 0 a close request hides the main window and the program lives', async () => {
+  program = await launchProgram({ engine: 'stub', settings: { CloseStatus: 0 } })
+  await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close())
+  await program.waitForOutput('[shell] window main hidden')
+  expect(program.isRunning()).toBe(true)
+  expect(processAlive(program.enginePid()!)).toBe(true)
+  await program.trayClick()
+  await expect.poll(() => program!.output().split('[shell] window main shown').length - 1).toBe(2)
+})
+
+test('pages reach other origins because the shell answers CORS; the dev certificate is trusted', async () => {
+  const answer = (_req: http.IncomingMessage, res: http.ServerResponse) => res.end('ok')
+  const plain = http.createServer(answer)
+  const tls = https.createServer(
+    {
+      cert: fs.readFileSync('dev/service/certs/dev-cert.pem'),
+      key: fs.readFileSync('dev/service/certs/dev-key.pem'),
+    },
+    answer,
+  )
+  const listen = (s: http.Server) =>
+    new Promise<number>((resolve) =>
+      s.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port)),
+    )
+  const [httpPort, httpsPort] = [await listen(plain), await listen(tls)]
+  try {
+    program = await launchProgram({ engine: 'stub' })
+    const results = await program.mainWindow.evaluate(
+      async ([h, s]) => {
+        const probe = (url: string, init?: RequestInit) =>
+          fetch(url, init).then(
+            (r) => r.text(),
+            () => 'blocked',
+          )
+        return [
+          await probe(`http://127.0.0.1:${h}/a`),
+          await probe(`https://127.0.0.1:${s}/b`),
+          await probe(`http://127.0.0.1:${h}/c`, { method: 'POST', headers: { 'x-probe': '1' }, body: 'x' }),
+        ]
+      },
+      [httpPort, httpsPort],
+    )
+    expect(results).toEqual(['ok', 'ok', 'ok'])
+  } finally {
+    plain.close()
+    tls.close()
+  }
+})

@@ -1,0 +1,172 @@
+/**
+ * Network handling of one Chromium host window, through the DevTools Fetch domain:
+ * serves the page from dist/ under the program's own origin, answers CORS for requests
+ * that the program's pages make to other origins (preflight and response headers), and
+ * re-issues requests for the file-rewrite host over HTTPS. Web security stays on.
+ */
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { CDPSession } from 'playwright-core'
+
+/** The origin the program's pages are served from; a .localhost name is a secure context. */
+export const APP_ORIGIN = 'http://quorvid.localhost'
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.wasm': 'application/wasm',
+}
+
+interface HeaderEntry {
+  name: string
+  value: string
+}
+
+interface RequestPaused {
+  requestId: string
+  request: { url: string; method: string; headers: Record<string, string> }
+  responseStatusCode?: number
+  responseErrorReason?: string
+  responseHeaders?: HeaderEntry[]
+}
+
+export interface PageNetworkOptions {
+  distDir: string
+  /** origins of the program's own pages, whose cross-origin requests get CORS answers */
+  pageOrigins: string[]
+  /** file-request rewrite: returns the https address for a rewritten request */
+  rewrite?: (url: string) => string | null
+}
+
+const header = (headers: Record<string, string>, name: string) =>
+  Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1]
+
+/** Maps a URL under APP_ORIGIN to a file inside dist, or null when it leaves the folder. */
+export function distFile(distDir: string, url: string): string | null {
+  const pathname = decodeURIComponent(new URL(url).pathname)
+  const relative = pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '')
+  const root = path.resolve(distDir)
+  const file = path.resolve(root, relative)
+  return file.startsWith(root + path.sep) ? file : null
+}
+
+export function corsHeaders(origin: string, requestHeaders: Record<string, string>): HeaderEntry[] {
+  const entries: HeaderEntry[] = [
+    { name: 'Access-Control-Allow-Origin', value: origin },
+    { name: 'Access-Control-Allow-Credentials', value: 'true' },
+    { name: 'Vary', value: 'Origin' },
+  ]
+  const method = header(requestHeaders, 'access-control-request-method')
+  if (method) {
+    entries.push({ name: 'Access-Control-Allow-Methods', value: `${method}, GET, POST, OPTIONS` })
+    entries.push({ name: 'Access-Control-Max-Age', value: '600' })
+    const asked = header(requestHeaders, 'access-control-request-headers')
+    if (asked) entries.push({ name: 'Access-Control-Allow-Headers', value: asked })
+    if (header(requestHeaders, 'access-control-request-private-network'))
+      entries.push({ name: 'Access-Control-Allow-Private-Network', value: 'true' })
+  } else {
+    entries.push({ name: 'Access-Control-Expose-Headers', value: '*' })
+  }
+  return entries
+}
+
+export async function attachPageNetwork(session: CDPSession, options: PageNetworkOptions): Promise<void> {
+  const isPageOrigin = (origin: string | undefined) =>
+    origin !== undefined && options.pageOrigins.includes(origin)
+
+  const serve = async (e: RequestPaused) => {
+    const file = distFile(options.distDir, e.request.url)
+    const body = file ? await fs.readFile(file).catch(() => null) : null
+    if (!body) {
+      await session.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 404, body: '' })
+      return
+    }
+    const type = CONTENT_TYPES[path.extname(file!).toLowerCase()] ?? 'application/octet-stream'
+    await session.send('Fetch.fulfillRequest', {
+      requestId: e.requestId,
+      responseCode: 200,
+      responseHeaders: [
+        { name: 'Content-Type', value: type },
+        { name: 'Cache-Control', value: 'no-cache' },
+      ],
+      body: body.toString('base64'),
+    })
+  }
+
+  const onRequest = async (e: RequestPaused) => {
+    const { url, method, headers } = e.request
+    if (url.startsWith(`${APP_ORIGIN}/`)) return serve(e)
+    const origin = header(headers, 'origin')
+    if (method === 'OPTIONS' && isPageOrigin(origin) && header(headers, 'access-control-request-method')) {
+      await session.send('Fetch.fulfillRequest', {
+        requestId: e.requestId,
+        responseCode: 204,
+        responseHeaders: corsHeaders(origin!, headers),
+        body: '',
+      })
+      return
+    }
+    const rewritten = options.rewrite?.(url)
+    if (rewritten) {
+      await session.send('Fetch.fulfillRequest', {
+        requestId: e.requestId,
+        responseCode: 307,
+        responseHeaders: [
+          { name: 'Location', value: rewritten },
+          ...(origin ? corsHeaders(origin, headers) : []),
+        ],
+        body: '',
+      })
+      return
+    }
+    await session.send('Fetch.continueRequest', { requestId: e.requestId })
+  }
+
+  const onResponse = async (e: RequestPaused) => {
+    const origin = header(e.request.headers, 'origin')
+    const current = e.responseHeaders ?? []
+    const answered = current.some((h) => h.name.toLowerCase() === 'access-control-allow-origin')
+    if (e.responseErrorReason || !isPageOrigin(origin) || answered) {
+      await session.send('Fetch.continueRequest', { requestId: e.requestId })
+      return
+    }
+    await session.send('Fetch.continueResponse', {
+      requestId: e.requestId,
+      responseCode: e.responseStatusCode,
+      responseHeaders: [
+        ...current.filter((h) => h.name.toLowerCase() !== 'vary'),
+        ...corsHeaders(origin!, {}),
+      ],
+    })
+  }
+
+  session.on('Fetch.requestPaused', (event) => {
+    const e = event as unknown as RequestPaused
+    const stage = e.responseStatusCode !== undefined || e.responseErrorReason ? onResponse : onRequest
+    stage(e).catch(() =>
+      session.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined),
+    )
+  })
+  await session.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*', requestStage: 'Request' },
+      { urlPattern: '*', requestStage: 'Response' },
+    ],
+  })
+}

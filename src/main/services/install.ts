@@ -1,0 +1,29 @@
+/**
+ * Installer hand-off: verify the publisher's signature, then on Windows start the installer
+ * silently and detached, on macOS open it and quit. Linux has no installer step.
+ */
+import type { DesktopPlatform } from '../platform/DesktopPlatform'
+import { verifyInstaller, type ToolRunner } from './signature'
+
+export interface InstallDeps {
+  platform: DesktopPlatform
+  publisher: string
+  quit: () => void
+  run?: ToolRunner
+}
+
+export async function install(file: string, deps: InstallDeps): Promise<void> {
+  const { platform } = deps
+  if (platform.os !== 'win32' && platform.os !== 'darwin') return
+  if (typeof file !== 'string' || file === '') return
+  if (!(await verifyInstaller(platform.os, file, deps.publisher, deps.run))) {
+    console.warn(`[shell] installer ${file} failed signature verification and was not run`)
+    return
+  }
+  if (platform.os === 'win32') {
+    platform.spawnDetached(file, ['/S'])
+    return
+  }
+  await platform.openPath(file)
+  deps.quit()
+}

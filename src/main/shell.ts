@@ -1,0 +1,134 @@
+/**
+ * Shell start-up: names the application, registers the URL scheme, takes the single-instance
+ * lock, creates the main window and wires tray, menu, services, window commands and the engine.
+ */
+import { APP_LOCALE, APP_NAME, loadShellConfig, type ShellConfig } from './config'
+import { Engine, enginePath } from './engine'
+import { fileRewrite } from './fileRewrite'
+import { handOver } from './handover'
+import type { DesktopPlatform, WindowHandle } from './platform/DesktopPlatform'
+import { installShellRequests } from './services/shellRequests'
+import { SettingsStore } from './settings/SettingsStore'
+import { setMenu, setTray } from './tray'
+import { AuxWindows } from './windows/auxWindows'
+import { installCloseRule } from './windows/closeRule'
+import { pageSource } from './windows/pageSource'
+import { routeWindowCommand, windowCommandTable } from './windows/windowCommands'
+import { WindowManager } from './windows/WindowManager'
+import path from 'node:path'
+
+export interface Shell {
+  readonly config: ShellConfig
+  readonly settings: SettingsStore
+  readonly engine: Engine
+  readonly windows: AuxWindows
+  mainWindow: WindowHandle | null
+  exitApp(): never
+}
+
+export interface ShellOptions {
+  config?: ShellConfig
+  /** extra trusted certificates for the shell's own HTTPS downloads (development runs) */
+  extraCa?: string[]
+}
+
+export function registerScheme(platform: DesktopPlatform, scheme: string): void {
+  const { executable, args } = platform.launchCommand
+  if (!platform.isDevelopmentRun) {
+    if (!platform.isDefaultProtocolClient(scheme)) platform.setAsDefaultProtocolClient(scheme)
+    return
+  }
+  if (!platform.isDefaultProtocolClient(scheme, executable, args))
+    platform.setAsDefaultProtocolClient(scheme, executable, args)
+}
+
+/** Runs the whole start-up; resolves with the shell, or null when another instance took the hand-over. */
+export async function startShell(
+  platform: DesktopPlatform,
+  options: ShellOptions = {},
+): Promise<Shell | null> {
+  const config = options.config ?? loadShellConfig(platform.isDevelopmentRun)
+  platform.setAppName(APP_NAME)
+  platform.setLocale(APP_LOCALE)
+  platform.answerPageCors()
+  registerScheme(platform, config.scheme)
+  const settings = new SettingsStore(path.join(config.settingsDir, 'settings.json'))
+  WindowManager.use(platform)
+
+  const source = pageSource(platform.appDir, config.devServerUrl)
+  const engine = new Engine(platform)
+  const shell: Shell = {
+    config,
+    settings,
+    engine,
+    windows: new AuxWindows(platform, source),
+    mainWindow: null,
+    exitApp: () => {
+      engine.kill()
+      return platform.exit()
+    },
+  }
+
+  const holdsLock = await platform.requestSingleInstanceLock((argv) => handOver(shell.mainWindow, argv))
+  if (!holdsLock) return null
+  platform.onQuitRequested(() => shell.exitApp())
+  await platform.whenReady()
+  shell.mainWindow = await createWindow(platform, shell, options)
+  platform.onActivate(() => {
+    if (shell.mainWindow && !shell.mainWindow.isVisible()) shell.mainWindow.show()
+  })
+  return shell
+}
+
+/** Creates and wires the main window, starts the engine and loads the page. */
+async function createWindow(
+  platform: DesktopPlatform,
+  shell: Shell,
+  options: ShellOptions,
+): Promise<WindowHandle> {
+  const { config } = shell
+  const quit = () => shell.exitApp()
+  const main = await platform.createWindow({
+    width: 900,
+    height: 600,
+    minWidth: 900,
+    minHeight: 600,
+    frameless: platform.os !== 'darwin',
+    resizable: true,
+    minimizable: true,
+    maximizable: true,
+    windowArgs: ['--window-type=main'],
+  })
+  main.onceReadyToShow(() => main.show())
+  main.tags.windowId = 'main'
+  main.tags.isMainWindow = true
+
+  installCloseRule(main, { os: platform.os, readCloseStatus: () => shell.settings.get('CloseStatus'), quit })
+  setMenu(platform, quit)
+  setTray(platform, main, shell.windows, quit)
+  const commands = windowCommandTable(shell.windows)
+  platform.onWindowCommand((sender, command, args) => routeWindowCommand(commands, sender, command, args))
+  installShellRequests({
+    platform,
+    settings: shell.settings,
+    publisher: config.publisherIdentity,
+    quit,
+    extraCa: options.extraCa,
+  })
+  shell.engine.start(
+    config.enginePathOverride ??
+      enginePath(platform.os, platform.isDevelopmentRun, platform.appDir, platform.exeDir),
+  )
+  platform.installFileRewrite(fileRewrite(config.fileRewriteHost))
+
+  let firstLoad = true
+  main.onDidFinishLoad(() => {
+    if (!firstLoad) return
+    firstLoad = false
+    handOver(main, platform.argv)
+  })
+  const source = pageSource(platform.appDir, config.devServerUrl)
+  if (source.kind === 'devServer') main.openDevTools()
+  await main.load(source, '')
+  return main
+}
