@@ -1,9 +1,30 @@
-/** Page entry: builds the UI application and mounts it into "app". */
+/**
+ * Page entry: sets up the analytics queue, then builds the UI application with `App` as root and
+ * installs, in order, the store system, the routes, the directives, the loading overlay and the
+ * toasts, and mounts it into "app". Screens load on demand with their routes.
+ */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import Vue3Toastify from 'vue3-toastify'
+import { LoadingPlugin } from 'vue-loading-overlay'
 import App from './App.vue'
+import { analyticsConfigFromEnv, setupAnalytics } from './analytics/aplus'
+import { installDirectives, setUpDirectives } from './directives'
 import { createAppRouter } from './router'
+import { LOADING_OPTIONS } from './utils/loading'
+import { TOAST_OPTIONS } from './utils/toast'
 import './styles/tokens.css'
 import './styles/base.css'
 
-createApp(App).use(createPinia()).use(createAppRouter()).mount('#app')
+setupAnalytics(analyticsConfigFromEnv())
+
+const app = createApp(App)
+const pinia = createPinia()
+const router = createAppRouter()
+app.use(pinia)
+app.use(router)
+setUpDirectives([pinia, router])
+installDirectives(app)
+app.use(LoadingPlugin, LOADING_OPTIONS)
+app.use(Vue3Toastify, TOAST_OPTIONS)
+app.mount('#app')
