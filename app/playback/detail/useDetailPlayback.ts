@@ -1,0 +1,126 @@
+/**
+ * What the detail page plays: the chosen source and episode, the player's source list,
+ * preparing `ftp://` episodes through the engine, the answer to a failed source
+ * (offering the next one), episode stepping, and the history record on leaving.
+ */
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { VideoApi } from '@/services/catalogue/VideoApi'
+import { useUserStore } from '@/services/stores/user'
+import type { PlayerSource } from '../player/types'
+import { buildPlayerSources, isFtp, sourcesSignature } from './playerSources'
+import { episodeKeys, type TitleDetail } from './titleRecord'
+import { useFtpPlayback } from './useFtpPlayback'
+
+export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
+  const user = useUserStore()
+  const ftp = useFtpPlayback()
+  const sourceIndex = ref(0)
+  const weight = ref('')
+  const failed = ref<Set<number>>(new Set())
+  const playerSources = shallowRef<PlayerSource[]>([])
+
+  const episodes = computed(() => (detail.value ? episodeKeys(detail.value, sourceIndex.value) : []))
+  const episodeIndex = computed(() => episodes.value.findIndex((e) => e.weight === weight.value))
+  const currentEpisode = computed(() =>
+    detail.value?.sources[sourceIndex.value]?.episodes.find((e) => e.weight === weight.value),
+  )
+  const currentSource = computed(() => detail.value?.sources[sourceIndex.value])
+
+  watch(
+    detail,
+    (d) => {
+      sourceIndex.value = 0
+      weight.value = d ? (episodeKeys(d, 0)[0]?.weight ?? '') : ''
+    },
+    { immediate: true },
+  )
+
+  const built = computed(() =>
+    detail.value ? buildPlayerSources(detail.value, weight.value, ftp.state) : [],
+  )
+  watch(
+    built,
+    (next) => {
+      if (sourcesSignature(next) !== sourcesSignature(playerSources.value)) playerSources.value = next
+    },
+    { immediate: true },
+  )
+
+  watch(
+    () => currentEpisode.value?.url,
+    (url) => {
+      if (url && isFtp(url)) void ftp.prepare(url)
+    },
+    { immediate: true },
+  )
+  watch(weight, () => (failed.value = new Set()))
+
+  /** The next source after the failed one that has this episode and has not failed yet. */
+  const nextSourceOffer = computed<number | null>(() => {
+    if (!failed.value.has(sourceIndex.value) || !detail.value) return null
+    const n = detail.value.sources.length
+    for (let step = 1; step < n; step++) {
+      const i = (sourceIndex.value + step) % n
+      if (!failed.value.has(i) && detail.value.sources[i].episodes.some((e) => e.weight === weight.value))
+        return i
+    }
+    return null
+  })
+
+  function onPlayError() {
+    failed.value = new Set([...failed.value, sourceIndex.value])
+    const url = currentEpisode.value?.url
+    if (url && isFtp(url)) void ftp.explainFailure(url)
+  }
+
+  function switchSource(i: number) {
+    sourceIndex.value = i
+  }
+
+  function chooseEpisode(w: string) {
+    weight.value = w
+  }
+
+  function stepEpisode(step: number): boolean {
+    const target = episodes.value[episodeIndex.value + step]
+    if (target) weight.value = target.weight
+    return !!target
+  }
+
+  let lastTime = 0
+  function onPlayEnd(time: number, duration: number) {
+    lastTime = time
+    const d = detail.value
+    if (!d || !user.isLogin) return
+    VideoApi.addPlayRecord(
+      1,
+      d.id,
+      d.title,
+      currentSource.value?.id ?? '',
+      currentSource.value?.name ?? '',
+      currentEpisode.value?.label ?? '',
+      Math.trunc(time),
+      Math.trunc(duration),
+      d.cateId,
+      d.thumbnail,
+    ).catch(() => undefined)
+  }
+
+  return {
+    sourceIndex,
+    weight,
+    episodes,
+    episodeIndex,
+    currentEpisode,
+    currentSource,
+    playerSources,
+    nextSourceOffer,
+    hasFailed: computed(() => failed.value.has(sourceIndex.value)),
+    onPlayError,
+    switchSource,
+    chooseEpisode,
+    stepEpisode,
+    onPlayEnd,
+    lastTime: () => lastTime,
+  }
+}
