@@ -32,6 +32,13 @@ export class DiskSink extends Writable {
     )
   }
 
+  override _writev(chunks: { chunk: Buffer }[], callback: (error?: Error | null) => void): void {
+    this.writeAll(Buffer.concat(chunks.map((c) => c.chunk))).then(
+      () => callback(),
+      (error: Error) => callback(error),
+    )
+  }
+
   private async writeAll(chunk: Buffer): Promise<void> {
     let offset = 0
     while (offset < chunk.length) {

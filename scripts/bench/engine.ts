@@ -1,0 +1,91 @@
+/**
+ * Benchmark of the stand-in engine, in one run: FTP-to-disk throughput of an engine task against
+ * curl fetching the same file from the same pyftpdlib server, and /p2p/ serving throughput against
+ * reading the finished file directly (both read by curl). Size: QV_BENCH_MB (default 128).
+ */
+import { execFile } from 'node:child_process'
+import { promises as fs } from 'node:fs'
+import path from 'node:path'
+import { promisify } from 'node:util'
+import { startFtpServer } from '../../dev/engine/ftpServer'
+import { b64url, makeSource, startEngineProcess, tempDir, waitFor } from '../../dev/engine/testSupport'
+
+const run = promisify(execFile)
+const MB = 1 << 20
+const sizeMb = Number(process.env.QV_BENCH_MB ?? 128)
+const rounds = 3
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now()
+  await work()
+  return (performance.now() - start) / 1000
+}
+
+const mbps = (seconds: number) => (sizeMb / seconds).toFixed(1)
+
+const root = await tempDir('qv-bench-')
+const sources = path.join(root, 'ftp')
+const downloads = path.join(root, 'downloads')
+await fs.mkdir(sources)
+await makeSource(sources, 'bench.mp4', sizeMb * MB)
+const ftp = await startFtpServer({ root: sources, port: 0 })
+const engine = await startEngineProcess(root, { QV_ENGINE_DOWNLOAD_DIR: downloads })
+const link = `${ftp.url}/bench.mp4`
+const finalFile = path.join(downloads, 'bench.mp4')
+
+try {
+  const engineTimes: number[] = []
+  const curlTimes: number[] = []
+  for (let round = 0; round < rounds; round++) {
+    await engine.call('delete', link)
+    engineTimes.push(
+      await timed(async () => {
+        await engine.call('create', link)
+        await waitFor(
+          async () =>
+            (await engine.call('get_downloaded_size', link)).text === String(sizeMb * MB) || undefined,
+          120000,
+          'engine transfer',
+        )
+        await waitFor(
+          () =>
+            fs.stat(finalFile).then(
+              () => true,
+              () => undefined,
+            ),
+          5000,
+          'rename',
+        )
+      }),
+    )
+    const curlTarget = path.join(root, `curl-${round}.bin`)
+    curlTimes.push(await timed(() => run('curl', ['-s', '-S', '-o', curlTarget, link])))
+    await fs.rm(curlTarget)
+  }
+
+  const playUrl = `${engine.url}/p2p/${b64url(link)}`
+  const p2pTimes: number[] = []
+  const directTimes: number[] = []
+  for (let round = 0; round < rounds; round++) {
+    p2pTimes.push(await timed(() => run('curl', ['-s', '-S', '-o', '/dev/null', playUrl])))
+    directTimes.push(await timed(() => run('curl', ['-s', '-S', '-o', '/dev/null', `file://${finalFile}`])))
+  }
+
+  const [engineS, curlS, p2pS, directS] = [engineTimes, curlTimes, p2pTimes, directTimes].map(median)
+  console.log(`file: ${sizeMb} MiB over loopback, median of ${rounds} rounds`)
+  console.log(
+    `FTP → disk   engine ${mbps(engineS)} MiB/s   curl ${mbps(curlS)} MiB/s   ratio engine/curl ${(curlS / engineS).toFixed(2)}`,
+  )
+  console.log(
+    `serving      /p2p/ ${mbps(p2pS)} MiB/s   direct read ${mbps(directS)} MiB/s   ratio p2p/direct ${(directS / p2pS).toFixed(2)}`,
+  )
+} finally {
+  await engine.stop()
+  await ftp.close()
+  await fs.rm(root, { recursive: true, force: true })
+}
