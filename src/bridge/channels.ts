@@ -32,5 +32,23 @@ export const Channels = {
 
 export type Channel = (typeof Channels)[keyof typeof Channels]
 
+/** The channels on which a page asks and the shell answers. */
+export const REQUEST_CHANNELS: readonly Channel[] = [
+  Channels.getAppPath,
+  Channels.getDownloadPath,
+  Channels.getVersion,
+  Channels.readEngineLock,
+  Channels.openExternalLink,
+  Channels.selectFolder,
+  Channels.checkDiskSpace,
+  Channels.download,
+  Channels.install,
+  Channels.setAutoRun,
+  Channels.createFolder,
+  Channels.settingsGet,
+  Channels.settingsSet,
+  Channels.settingsDelete,
+]
+
 /** Name of the page-wide DOM event (CustomEvent with `{ url }`) raised for a qv:// link. */
 export const PROTOCOL_AWAKEN_EVENT = 'protocol-awaken'
