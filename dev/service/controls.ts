@@ -1,0 +1,55 @@
+/**
+ * The test controls over HTTP under "/__control/": make paths fail, reset, read what was
+ * received, read the last verification code. They are never recorded themselves.
+ */
+import type { ServerResponse } from 'node:http'
+import { parseFailRule } from './core/controls'
+import { firstValue, type ParsedRequest } from './core/request'
+import { sendJson } from './core/respond'
+import type { ServiceRuntime } from './server'
+
+export async function handleControl(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
+  const action = `${request.method} ${request.path}`
+  switch (action) {
+    case 'POST /__control/fail':
+      return addRules(runtime, request, res)
+    case 'POST /__control/reset': {
+      const what = firstValue(request.query, 'what') ?? firstValue(request.body, 'what') ?? 'all'
+      if (what === 'all' || what === 'failures') runtime.rules.clear()
+      if (what === 'all' || what === 'received') runtime.log.clear()
+      return sendJson(res, 200, { ok: true })
+    }
+    case 'GET /__control/received': {
+      const path = firstValue(request.query, 'path')
+      const list = runtime.log.list().filter((r) => !path || r.path === path || r.apiPath === path)
+      return sendJson(res, 200, list)
+    }
+    case 'GET /__control/code': {
+      const to = firstValue(request.query, 'to') ?? ''
+      return sendJson(res, 200, { to, code: runtime.state.accounts.lastCode(to) })
+    }
+    case 'GET /__control/info':
+      return sendJson(res, 200, {
+        httpUrl: `http://127.0.0.1:${runtime.ports.http}`,
+        httpsUrl: `https://127.0.0.1:${runtime.ports.https}`,
+        routes: runtime.routes.paths().length,
+      })
+    default:
+      return sendJson(res, 404, { ok: false, error: `未知的控制接口：${action}` })
+  }
+}
+
+function addRules(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
+  let value: unknown
+  try {
+    value = JSON.parse(request.bodyText)
+  } catch {
+    return sendJson(res, 400, { ok: false, error: '请求体必须是 JSON 规则或规则数组' })
+  }
+  const candidates = Array.isArray(value) ? value : [value]
+  const rules = candidates.map(parseFailRule)
+  const problem = rules.find((rule) => typeof rule === 'string')
+  if (problem !== undefined) return sendJson(res, 400, { ok: false, error: problem })
+  for (const rule of rules) if (typeof rule !== 'string') runtime.rules.add(rule)
+  return sendJson(res, 200, { ok: true, rules: rules.length })
+}

@@ -1,0 +1,102 @@
+/** Files and pictures served outside "/api": media streams, pictures, installer downloads, the app page. */
+import { createReadStream, statSync } from 'node:fs'
+import type { ServerResponse } from 'node:http'
+import { extname, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { ParsedRequest } from './core/request'
+import { sendText } from './core/respond'
+import { pictureFor } from './images'
+import type { ServiceRuntime } from './server'
+
+const MEDIA_ROOT = fileURLToPath(new URL('./media/', import.meta.url))
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
+}
+
+/** A path below the media root, or null for anything that would leave it. */
+export function mediaFile(urlPath: string): string | null {
+  const relative = urlPath.slice('/media/'.length)
+  if (relative === '' || relative.includes('\0')) return null
+  const resolved = normalize(MEDIA_ROOT + relative)
+  return resolved.startsWith(MEDIA_ROOT) && !resolved.slice(MEDIA_ROOT.length).split(sep).includes('..')
+    ? resolved
+    : null
+}
+
+function sendFile(res: ServerResponse, file: string, method: string): boolean {
+  let size: number
+  try {
+    const stat = statSync(file)
+    if (!stat.isFile()) return false
+    size = stat.size
+  } catch {
+    return false
+  }
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'content-length': size,
+    'cache-control': 'no-cache',
+  })
+  if (method === 'HEAD') res.end()
+  else createReadStream(file).pipe(res)
+  return true
+}
+
+/** A stand-in installer: deterministic bytes, large enough to show download progress. */
+function sendInstaller(res: ServerResponse, name: string): void {
+  const size = 2 * 1024 * 1024
+  const chunk = Buffer.alloc(64 * 1024)
+  for (let i = 0; i < chunk.length; i++) chunk[i] = (i * 31 + name.length) & 0xff
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size })
+  let sent = 0
+  const pump = () => {
+    while (sent < size) {
+      sent += chunk.length
+      if (!res.write(chunk)) return void res.once('drain', pump)
+    }
+    res.end()
+  }
+  pump()
+}
+
+const APP_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Quorvid影视 移动端</title>
+<body style="margin:0;background:#1b1b1b;color:#eee;font-family:'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif;display:grid;place-items:center;height:100vh">
+<main style="text-align:center"><h1 style="color:#f5a623">Quorvid影视</h1><p>海量大片 · 安全无毒 · 观影流畅</p><p>开发环境示例页面</p></main></body></html>`
+
+export async function handleStatic(
+  runtime: ServiceRuntime,
+  request: ParsedRequest,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false
+  const path = request.path
+  if (path.startsWith('/img/') || path.startsWith('/ad/')) {
+    const svg = pictureFor(runtime.state, path)
+    if (svg === null) return false
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'content-length': Buffer.byteLength(svg),
+      'cache-control': 'public, max-age=600',
+    })
+    res.end(request.method === 'HEAD' ? undefined : svg)
+    return true
+  }
+  if (path.startsWith('/media/')) {
+    const file = mediaFile(path)
+    return file !== null && sendFile(res, file, request.method)
+  }
+  const installer = /^\/downloads\/(Quorvid-[\w.]+-(?:setup\.exe|mac\.dmg))$/.exec(path)
+  if (installer) {
+    sendInstaller(res, installer[1])
+    return true
+  }
+  if (path === '/app' || path === '/app/') {
+    sendText(res, 200, APP_PAGE, 'text/html; charset=utf-8')
+    return true
+  }
+  return false
+}
