@@ -1,5 +1,6 @@
 /** The stand-in engine as a process, against a real pyftpdlib server on loopback. */
 import { promises as fs } from 'node:fs'
+import { request } from 'node:http'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FtpServerHandle } from './ftpServer'
@@ -75,6 +76,23 @@ describe('method interface', () => {
   it('refuses text that is not base64url and answers a GET with 405', async () => {
     expect((await fetch(`${engine.url}/api/v1/get_size/a+b*`, { method: 'POST' })).status).toBe(400)
     expect((await fetch(`${engine.url}/api/v1/get_task_list`)).status).toBe(405)
+  })
+
+  it('answers nothing to a request naming another host (DNS rebinding)', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({
+        port: engine.port,
+        host: '127.0.0.1',
+        method: 'POST',
+        path: '/api/v1/get_task_list',
+        headers: { Host: `evil.example:${engine.port}` },
+      })
+      req
+        .on('response', (res) => resolve(res.statusCode ?? 0))
+        .on('error', reject)
+        .end()
+    })
+    expect(status).toBe(421)
   })
 
   it('answers "ERR Not Found Task" with 200 for a link it has no task for', async () => {

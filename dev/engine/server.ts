@@ -21,8 +21,18 @@ export interface EngineHandle {
   close(): Promise<void>
 }
 
-function route(engine: Engine): Parameters<typeof createServer>[1] {
+/** Only loopback names of this port: a page on another host name (DNS rebinding) gets nothing. */
+function isLocalHost(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}` || host === `[::1]:${port}`
+}
+
+function route(engine: Engine, port: () => number): Parameters<typeof createServer>[1] {
   return (req, res) => {
+    if (!isLocalHost(req.headers.host, port())) {
+      res.writeHead(421, 'Misdirected Request', { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('Misdirected Request')
+      return
+    }
     const pathname = (req.url ?? '/').split('?')[0]
     let handled: Promise<unknown> | undefined
     if (pathname.startsWith('/api/v1/'))
@@ -43,7 +53,8 @@ function route(engine: Engine): Parameters<typeof createServer>[1] {
 
 export async function startEngine(options: EngineStartOptions = {}): Promise<EngineHandle> {
   const engine = new Engine(options)
-  const server = createServer(route(engine))
+  let port = 0
+  const server = createServer(route(engine, () => port))
   const sockets = new Set<Socket>()
   server.on('connection', (socket) => {
     sockets.add(socket)
@@ -53,7 +64,7 @@ export async function startEngine(options: EngineStartOptions = {}): Promise<Eng
     server.once('error', reject)
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve())
   })
-  const port = (server.address() as AddressInfo).port
+  port = (server.address() as AddressInfo).port
   const withLock = options.lockFile ?? true
   if (withLock) await writeLockFile(port)
   let closing: Promise<void> | undefined
