@@ -197,17 +197,19 @@ describe('/p2p/ while the transfer runs', () => {
     const source = await fs.readFile(path.join(sources, 'range.mp4'))
     await engine.call('create', link)
     await waitFor(async () => (await downloaded(link)) > 0)
+    // Hold the transfer so the requested bytes are certainly not on disk yet, then let it go on.
+    await engine.call('pause', link)
+    const ahead = (await downloaded(link)) + 12345
     const play = `${engine.url}/p2p/${b64url(link)}`
-    const ahead = 2 * MB + 12345
-    expect(await downloaded(link)).toBeLessThan(ahead)
-
     const tail = await fetch(play, { headers: { Range: `bytes=${ahead}-${ahead + 99999}` } })
     expect(tail.status).toBe(206)
     expect(tail.headers.get('content-type')).toBe('video/mp4')
     expect(tail.headers.get('accept-ranges')).toBe('bytes')
     expect(tail.headers.get('content-length')).toBe('100000')
     expect(tail.headers.get('content-range')).toBe(`bytes ${ahead}-${ahead + 99999}/${6 * MB}`)
-    expect(Buffer.from(await tail.arrayBuffer()).equals(source.subarray(ahead, ahead + 100000))).toBe(true)
+    const body = tail.arrayBuffer()
+    await engine.call('resume', link)
+    expect(Buffer.from(await body).equals(source.subarray(ahead, ahead + 100000))).toBe(true)
     expect(await downloaded(link)).toBeLessThan(6 * MB)
 
     const head = await fetch(play, { headers: { Range: 'bytes=0-99' } })
