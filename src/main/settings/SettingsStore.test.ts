@@ -1,0 +1,48 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { SettingsStore } from './SettingsStore'
+
+let file = ''
+beforeEach(() => {
+  file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-settings-')), 'nested', 'settings.json')
+})
+
+describe('SettingsStore', () => {
+  it('keeps false, 0 and records across instances; delete removes the key', () => {
+    const store = new SettingsStore(file)
+    store.set('AutoRun', false)
+    store.set('CloseStatus', 0)
+    store.set('VersionInfo', { version: '5.1.0', url: 'https://x/a.exe', desc: '' })
+    const again = new SettingsStore(file)
+    expect([again.get('AutoRun'), again.get('CloseStatus'), again.get('VersionInfo')]).toEqual([
+      false,
+      0,
+      { version: '5.1.0', url: 'https://x/a.exe', desc: '' },
+    ])
+    again.delete('AutoRun')
+    expect(new SettingsStore(file).get('AutoRun')).toBeUndefined()
+    expect(again.get('toString')).toBeUndefined()
+  })
+
+  it('writes through a temporary file and leaves none behind', () => {
+    new SettingsStore(file).set('CloseStatus', 1)
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['settings.json'])
+  })
+
+  it.each([
+    ['broken JSON', '{"CloseStatus": 1,'],
+    ['a non-record', '[1, 2]'],
+  ])('reports %s once, keeps it aside and starts from defaults', (_name, text) => {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    fs.writeFileSync(file, text)
+    const reports: string[] = []
+    const store = new SettingsStore(file, (m) => reports.push(m))
+    expect(store.get('CloseStatus')).toBeUndefined()
+    store.set('CloseStatus', 0)
+    expect(reports).toHaveLength(1)
+    expect(fs.readFileSync(`${file}.damaged`, 'utf8')).toBe(text)
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ CloseStatus: 0 })
+  })
+})
