@@ -1,17 +1,16 @@
 /**
- * Which folders "setpath" accepts: absolute, without ".." segments, strictly inside one of
- * the allowed roots (the user's home and the temp folder unless configured), also after
- * symbolic links are resolved.
+ * Which folders "setpath" accepts: an absolute path without ".." segments or control
+ * characters that is not the root of a file system. When allowed roots are configured
+ * (QV_ENGINE_ALLOWED_ROOTS), the folder must also lie strictly inside one of them, before and
+ * after symbolic links are resolved.
  */
 import { promises as fs } from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { RequestError } from './links'
 
+/** The configured roots, or an empty list: any clean absolute folder. */
 export function defaultAllowedRoots(): string[] {
-  const configured = process.env.QV_ENGINE_ALLOWED_ROOTS
-  if (configured) return configured.split(path.delimiter).filter(Boolean)
-  return [os.homedir(), os.tmpdir()]
+  return (process.env.QV_ENGINE_ALLOWED_ROOTS ?? '').split(path.delimiter).filter(Boolean)
 }
 
 function isStrictlyInside(child: string, parent: string): boolean {
@@ -39,30 +38,40 @@ async function nearestExisting(folder: string): Promise<string> {
   return current
 }
 
+function refuse(detail: string): never {
+  throw new RequestError(403, 'Path Not Allowed', detail)
+}
+
+async function checkRoots(folder: string, allowedRoots: string[]): Promise<void> {
+  if (!allowedRoots.length) return
+  const roots = await realRoots(allowedRoots)
+  if (!roots.some((root) => isStrictlyInside(folder, root))) refuse(`outside the allowed folders: ${folder}`)
+  const ancestor = await fs.realpath(await nearestExisting(folder))
+  if (!roots.some((root) => ancestor === root || isStrictlyInside(ancestor, root))) {
+    refuse(`resolves outside the allowed folders: ${ancestor}`)
+  }
+}
+
 /** Checks the requested folder, creates it and gives back its resolved path. */
 export async function acceptDownloadFolder(requested: string, allowedRoots: string[]): Promise<string> {
   const text = requested.trim()
   if (!text) throw new RequestError(400, 'Missing Path')
-  if (/[\0\r\n]/.test(text) || !path.isAbsolute(text) || text.split(/[\\/]/).includes('..')) {
-    throw new RequestError(403, 'Path Not Allowed', `not an absolute clean path: ${JSON.stringify(text)}`)
+  if (/[\p{Cc}]/u.test(text) || !path.isAbsolute(text) || text.split(/[\\/]/).includes('..')) {
+    refuse(`not an absolute clean path: ${JSON.stringify(text)}`)
   }
   const folder = path.resolve(text)
-  const roots = await realRoots(allowedRoots)
-  if (!roots.some((root) => isStrictlyInside(folder, root))) {
-    throw new RequestError(403, 'Path Not Allowed', `outside the allowed folders: ${folder}`)
-  }
-  const ancestor = await fs.realpath(await nearestExisting(folder))
-  if (!roots.some((root) => ancestor === root || isStrictlyInside(ancestor, root))) {
-    throw new RequestError(403, 'Path Not Allowed', `resolves outside the allowed folders: ${ancestor}`)
-  }
+  if (path.dirname(folder) === folder) refuse(`a file system root: ${folder}`)
+  await checkRoots(folder, allowedRoots)
   try {
     await fs.mkdir(folder, { recursive: true })
   } catch (error) {
     throw new RequestError(500, 'Cannot Create Folder', (error as Error).message)
   }
-  const real = await fs.realpath(folder)
-  if (!roots.some((root) => isStrictlyInside(real, root))) {
-    throw new RequestError(403, 'Path Not Allowed', `resolves outside the allowed folders: ${real}`)
+  if (allowedRoots.length) {
+    const real = await fs.realpath(folder)
+    const roots = await realRoots(allowedRoots)
+    if (!roots.some((root) => isStrictlyInside(real, root)))
+      refuse(`resolves outside the allowed folders: ${real}`)
   }
   return folder
 }

@@ -67,7 +67,7 @@ describe('method interface', () => {
     ['argument where none belongs', 'get_task_list', 'x', 400],
     ['non-ftp link', 'create', 'https://example.com/a.mp4', 400],
     ['bad timeout', 'set_p2p_play_timeout', undefined, 400, '"soon"'],
-    ['setpath outside', 'setpath', undefined, 403, '/etc/qv'],
+    ['setpath of a file system root', 'setpath', undefined, 403, '/'],
     ['setpath relative', 'setpath', undefined, 403, '../../x'],
   ])('refuses %s', async (_what, method, arg, status, body?: string) => {
     expect((await engine.call(method, arg, body)).status).toBe(status)
@@ -78,7 +78,7 @@ describe('method interface', () => {
     expect((await fetch(`${engine.url}/api/v1/get_task_list`)).status).toBe(405)
   })
 
-  it('answers nothing to a request naming another host (DNS rebinding)', async () => {
+  it('answers nothing to requests naming another host or coming from a web site', async () => {
     const status = await new Promise<number>((resolve, reject) => {
       const req = request({
         port: engine.port,
@@ -93,6 +93,11 @@ describe('method interface', () => {
         .end()
     })
     expect(status).toBe(421)
+    const fromSite = await fetch(`${engine.url}/api/v1/get_task_list`, {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example' },
+    })
+    expect(fromSite.status).toBe(403)
   })
 
   it('answers "ERR Not Found Task" with 200 for a link it has no task for', async () => {

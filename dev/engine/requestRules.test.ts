@@ -7,6 +7,7 @@ import { acceptDownloadFolder } from './downloadFolder'
 import { safeFileName } from './fileNames'
 import { decodeArgument, parseFtpLink } from './links'
 import { parseRange } from './playStream'
+import { isAcceptedOrigin } from './server'
 
 const b64 = (text: string) => Buffer.from(text).toString('base64url')
 
@@ -93,7 +94,15 @@ describe('byte ranges', () => {
 })
 
 describe('setpath folders', () => {
-  it('accepts and creates a folder inside an allowed root, refuses the rest', async () => {
+  it('accepts any clean absolute folder but a file system root when no roots are configured', async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), 'qv-any-'))
+    await expect(acceptDownloadFolder(path.join(root, '下载'), [])).resolves.toBe(path.join(root, '下载'))
+    for (const bad of ['/', 'C:', 'relative', `${root}/../x`, `${root}/a\tb`]) {
+      await expect(acceptDownloadFolder(bad, []), bad).rejects.toMatchObject({ status: 403 })
+    }
+  })
+
+  it('with configured roots accepts only folders strictly inside them, also through links', async () => {
     const root = await mkdtemp(path.join(os.tmpdir(), 'qv-root-'))
     const outside = await mkdtemp(path.join(os.tmpdir(), 'qv-out-'))
     await mkdir(path.join(root, 'real'))
@@ -114,4 +123,20 @@ describe('setpath folders', () => {
     }
     await expect(acceptDownloadFolder('  ', [root])).rejects.toMatchObject({ status: 400 })
   })
+})
+
+describe('request origins', () => {
+  it.each([
+    [undefined, true],
+    ['null', true],
+    ['http://quorvid.localhost', true],
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:18380', true],
+    ['file://', true],
+    ['app://quorvid', true],
+    ['https://evil.example', false],
+    ['http://192.168.1.5', false],
+    ['http://localhost.evil.example', false],
+    ['garbage', false],
+  ])('%s → %s', (origin, accepted) => expect(isAcceptedOrigin(origin)).toBe(accepted))
 })

@@ -1,5 +1,5 @@
 /** The engine's HTTP server on 127.0.0.1 and its lock file: `startEngine` for tests and main.ts. */
-import { createServer, type Server } from 'node:http'
+import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { handleApi } from './apiRoutes'
 import { Engine, type EngineOptions } from './Engine'
@@ -26,13 +26,33 @@ function isLocalHost(host: string | undefined, port: number): boolean {
   return host === `127.0.0.1:${port}` || host === `localhost:${port}` || host === `[::1]:${port}`
 }
 
+/**
+ * Pages of web sites must not drive the engine: a request a browser marks with an http(s)
+ * origin is served only for loopback and .localhost pages; other origins (file, app schemes,
+ * "null") and requests without one are the program's own or local tools.
+ */
+export function isAcceptedOrigin(origin: string | undefined): boolean {
+  if (!origin || origin === 'null') return true
+  let parsed: URL
+  try {
+    parsed = new URL(origin)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return true
+  const host = parsed.hostname
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]'
+}
+
+function refuse(res: ServerResponse, status: number, reason: string): void {
+  res.writeHead(status, reason, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end(reason)
+}
+
 function route(engine: Engine, port: () => number): Parameters<typeof createServer>[1] {
   return (req, res) => {
-    if (!isLocalHost(req.headers.host, port())) {
-      res.writeHead(421, 'Misdirected Request', { 'Content-Type': 'text/plain; charset=utf-8' })
-      res.end('Misdirected Request')
-      return
-    }
+    if (!isLocalHost(req.headers.host, port())) return refuse(res, 421, 'Misdirected Request')
+    if (!isAcceptedOrigin(req.headers.origin)) return refuse(res, 403, 'Forbidden Origin')
     const pathname = (req.url ?? '/').split('?')[0]
     let handled: Promise<unknown> | undefined
     if (pathname.startsWith('/api/v1/'))
