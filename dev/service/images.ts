@@ -4,6 +4,7 @@
  */
 import { advertSvg, posterSvg, type PosterSpec } from './art/poster'
 import { ADVERTS } from './data/adverts'
+import { ASKS } from './data/asks'
 import { TOPICS } from './data/topics'
 import { WATCH_LISTS } from './data/watchLists'
 import { CATEGORY_NAMES } from './data/titles'
@@ -41,7 +42,7 @@ export function pictureFor(state: ServiceState, path: string): string | null {
     const [width, height] = advert.slot === 'info_flow' ? [1800, 200] : [1200, 200]
     return advertSvg({ slogan: advert.slogan, action: advert.action, seed: advert.id, width, height })
   }
-  const match = /^\/img\/(cover|slide|topic|watch)\/(\d+)\.svg$/.exec(path)
+  const match = /^\/img\/(cover|slide|topic|watch|ask)\/(\d+)\.svg$/.exec(path)
   if (!match) return null
   const [, kind, idText] = match
   const id = Number(idText)
@@ -62,6 +63,17 @@ export function pictureFor(state: ServiceState, path: string): string | null {
           seed: id + 300,
           width: 400,
           height: 400,
+        })
+      : null
+  }
+  if (kind === 'ask') {
+    const ask = ASKS.find((a) => a.id === id)
+    return ask
+      ? posterSvg({
+          title: ask.title,
+          subtitle: `${ask.types.join(' / ')} · 求片中`,
+          seed: id + 900,
+          ...COVER,
         })
       : null
   }

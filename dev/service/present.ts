@@ -158,10 +158,16 @@ export function dramaDetail(state: ServiceState, drama: ShortDrama, origin: stri
   }
 }
 
+/** A drama's feed item is a favourite when the drama is; a narration clip has its own favourite mark. */
+export function isFeedFavourite(state: ServiceState, item: FeedItem, userId: number): boolean {
+  if (item.type === 1) return state.listOf(state.favourites, userId).some((f) => f.vid === item.id)
+  return state.setOf(state.feedFavourites, userId).has(item.id)
+}
+
 export function feedCounts(state: ServiceState, item: FeedItem | undefined, userId: number | null) {
   if (!item) return { comment_count: 0, favorite_count: 0, is_favorite: false, like_count: 0, is_like: false }
   const liked = userId !== null && state.setOf(state.feedLikes, userId).has(item.id)
-  const favourite = userId !== null && state.setOf(state.feedFavourites, userId).has(item.id)
+  const favourite = userId !== null && isFeedFavourite(state, item, userId)
   return {
     comment_count: state.comments.filter(
       (c) => c.kind === 'short' && c.urlId === item.sub_vid && c.replyTo === null,

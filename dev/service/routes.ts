@@ -2,9 +2,17 @@
 import type { Account } from './accounts'
 import { RouteTable } from './core/router'
 import { accountRoutes } from './handlers/accounts'
+import { addressRoutes } from './handlers/addresses'
 import { browseRoutes } from './handlers/browse'
+import { commentRoutes } from './handlers/comments'
+import { discoverRoutes } from './handlers/discover'
+import { historyRoutes } from './handlers/history'
+import { membershipRoutes } from './handlers/membership'
+import { pointRoutes } from './handlers/points'
 import { settingsRoutes } from './handlers/settings'
+import { shortVideoRoutes } from './handlers/shortVideo'
 import { titleRoutes } from './handlers/titles'
+import { topicRoutes } from './handlers/topics'
 import type { ServiceState } from './state'
 
 export function buildRoutes(): RouteTable<ServiceState, Account> {
@@ -13,5 +21,13 @@ export function buildRoutes(): RouteTable<ServiceState, Account> {
     ...accountRoutes,
     ...browseRoutes,
     ...titleRoutes,
+    ...commentRoutes,
+    ...historyRoutes,
+    ...shortVideoRoutes,
+    ...topicRoutes,
+    ...discoverRoutes,
+    ...pointRoutes,
+    ...addressRoutes,
+    ...membershipRoutes,
   ])
 }

@@ -70,10 +70,17 @@ export class ServiceState {
   readonly feedFavourites = new Map<number, Set<number>>()
   readonly askThumbs = new Map<number, Set<number>>()
   readonly addresses = new Map<number, Address[]>()
+  /** userId → today's counts of the point tasks (reset when the day changes). */
+  readonly taskCounts = new Map<number, { day: string; counts: Record<string, number> }>()
+  /** userId → days of this month on which the user signed in. */
+  readonly signDays = new Map<number, Set<number>>()
   /** userId → Unix time from which signing in is possible again. */
   readonly signedUntil = new Map<number, number>()
   readonly downloads = new Map<number, DownloadRecord[]>()
   readonly userWatchLists: UserWatchList[] = []
+  /** userId → titles logged from watch lists ("addMovieLog"). */
+  readonly movieLogs = new Map<number, number[]>()
+  readonly askApplies: Array<{ userId: number; title: string; category_id: number; desc: string }> = []
   readonly feedbacks: Array<Record<string, string>> = []
   /** The listening ports, filled in once the listeners are up. */
   readonly ports = { http: 0, https: 0 }

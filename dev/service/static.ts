@@ -67,6 +67,11 @@ const APP_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title
 <body style="margin:0;background:#1b1b1b;color:#eee;font-family:'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif;display:grid;place-items:center;height:100vh">
 <main style="text-align:center"><h1 style="color:#f5a623">Quorvid影视</h1><p>海量大片 · 安全无毒 · 观影流畅</p><p>开发环境示例页面</p></main></body></html>`
 
+const PAY_PAGE = APP_PAGE.replace(
+  '<p>开发环境示例页面</p>',
+  '<p>会员订单已创建</p><p>开发环境不会真实扣款</p>',
+).replace('移动端</title>', '收银台</title>')
+
 export async function handleStatic(
   runtime: ServiceRuntime,
   request: ParsedRequest,
@@ -92,6 +97,10 @@ export async function handleStatic(
   const installer = /^\/downloads\/(Quorvid-[\w.]+-(?:setup\.exe|mac\.dmg))$/.exec(path)
   if (installer) {
     sendInstaller(res, installer[1])
+    return true
+  }
+  if (path === '/pay') {
+    sendText(res, 200, PAY_PAGE, 'text/html; charset=utf-8')
     return true
   }
   if (path === '/app' || path === '/app/') {

@@ -38,6 +38,16 @@ export class Params {
     return Number(value.trim())
   }
 
+  /** A non-negative decimal number (durations in seconds); a value that is not a number is refused. */
+  seconds(name: string, fallback = 0): number {
+    const value = (this.get(name) ?? '').trim()
+    if (value === '') return fallback
+    const number = Number(value)
+    if (!Number.isFinite(number) || number < 0)
+      throw new ServiceError(Codes.badParam, `参数 ${name} 必须是非负数`)
+    return number
+  }
+
   /** A comma-separated list of integers ("1,2,3"); empty entries are skipped. */
   intList(name: string): number[] {
     const value = this.get(name) ?? ''

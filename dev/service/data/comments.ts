@@ -120,6 +120,8 @@ export function seedComments(titles: Title[], dramas: ShortDrama[]): CommentReco
   fill('long', 2001, 2, 0, 4)
   for (const drama of dramas) fill('short', drama.id, 1, episodeId(drama.id, 1), 3 + (drama.id % 6))
   fill('short', 6701, 2, episodeId(6701, 2), 25)
+  // Narration clips of the feed: clip ids 8001…, episode ids 80000… (see feed.ts).
+  for (let i = 0; i < 30; i++) fill('short', 8001 + i, 1, 80000 + i, 2 + (i % 4))
   seedOwnComments(add)
   return comments
 }

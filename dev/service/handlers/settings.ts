@@ -1,6 +1,7 @@
 /** Start-up operations: the signing secret, app configuration, version announcement, resource hosts, adverts. */
 import { get, post, type Ctx, type ServiceRoute } from '../context'
 import { ADVERTS } from '../data/adverts'
+import { bumpTask } from '../tasks'
 
 /** The version this service announces; equal to the shipped program's, so no update window opens. */
 export const ANNOUNCED_VERSION = {
@@ -79,6 +80,7 @@ export const settingsRoutes: ServiceRoute[] = [
 
 function recordAd(ctx: Ctx, kind: 'show' | 'click') {
   const adId = ctx.params.text('ad_id')
+  if (kind === 'click') bumpTask(ctx.state, ctx.user?.id, 'advertise_mov')
   ctx.state.adEvents.push({
     kind,
     ad_id: adId,

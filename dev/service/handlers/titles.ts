@@ -7,6 +7,7 @@ import { CATEGORY, CATEGORY_NAMES } from '../data/titles'
 import { catalogueEntries } from '../listing'
 import { coverPath, shelfTitle, titleDetail } from '../present'
 import type { ServiceState } from '../state'
+import { bumpTask } from '../tasks'
 
 /** Result-card type: 1 film, 2 short drama, 3 series, 4 anime, 5 variety and documentary. */
 const RESULT_TYPE: Record<number, number> = { 1: 1, 67: 2, 2: 3, 4: 4, 3: 5, 5: 5 }
@@ -80,6 +81,7 @@ export function toggleFavourite(state: ServiceState, user: Account, id: number, 
 
 function shareLink(ctx: Ctx, kind: string, id: number): string {
   const code = ctx.user?.invite_code ?? ''
+  if (kind !== 'invite') bumpTask(ctx.state, ctx.user?.id, 'share_mov')
   return `https://127.0.0.1:${ctx.state.ports.https}/app?share=${kind}&id=${id}&code=${code}`
 }
 
@@ -136,9 +138,18 @@ export const titleRoutes: ServiceRoute[] = [
   post('/nUser/collectVideo', (ctx) => {
     const user = ctx.requireUser()
     const id = ctx.params.int('id')
+    const clip = ctx.state.feed.find((item) => item.type === 2 && item.id === id)
+    if (clip) {
+      const marks = ctx.state.setOf(ctx.state.feedFavourites, user.id)
+      const now = !marks.has(id)
+      if (now) marks.add(id)
+      else marks.delete(id)
+      return { data: { is_collect: now ? 1 : 0 }, msg: now ? '收藏成功' : '已取消收藏' }
+    }
     requireKnownTitle(ctx.state, id)
     const type = ctx.params.int('type', favouriteType(ctx.state, id))
     const now = toggleFavourite(ctx.state, user, id, type)
+    if (now) bumpTask(ctx.state, user.id, 'collect_mov')
     return { data: { is_collect: now ? 1 : 0 }, msg: now ? '收藏成功' : '已取消收藏' }
   }),
   post('/nUser/cancelVideoCollect', (ctx) => {
