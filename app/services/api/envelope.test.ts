@@ -28,7 +28,8 @@ describe('unwrapEnvelope', () => {
   ])('%s', (_name, body, expected) => {
     const result = unwrapEnvelope(body)
     expect(result).toEqual(expected)
-    if (Array.isArray(expected)) expect((result as { other?: unknown }).other).toEqual(expected.other)
+    const other = (value: unknown) => (value as { other?: unknown }).other
+    if (Array.isArray(expected)) expect(other(result)).toEqual(other(expected))
   })
 
   it('with originalData gives the whole envelope untouched', () => {
