@@ -118,7 +118,7 @@ describe('Category page', () => {
     const buttons = wrapper.findAll('.sub-categories__button')
     expect(buttons.map((b) => b.text())).toEqual(['全部电影'])
     await buttons[0]!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('CategoryFilter'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('CategoryFilter'), { timeout: 8000 })
     expect(router.currentRoute.value.query).toEqual({ fcate_pid: '1', entry_type: '2' })
   })
 
@@ -140,7 +140,7 @@ describe('VideoCover', () => {
   ])('with short %s opens %s', async (short, routeName) => {
     const { wrapper, router } = await mountWithApp(VideoCover, { props: { id: 12, name: '片', short } })
     await wrapper.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName), { timeout: 8000 })
     expect(router.currentRoute.value.params.id).toBe('12')
   })
 

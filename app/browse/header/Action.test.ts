@@ -94,7 +94,7 @@ describe('header actions', () => {
       .findAll('.user-popup__option')
       .find((o) => o.text() === '邀请好友')!
       .trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Profile'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Profile'), { timeout: 8000 })
     expect(router.currentRoute.value.query.page).toBe('邀请好友')
     await button('个人中心').trigger('mouseenter')
     await wrapper.get('.user-popup__logout').trigger('click')

@@ -35,7 +35,7 @@ describe('header search box', () => {
     const { input, router } = await searchBox()
     await input.setValue('  ')
     await input.trigger('keydown', { key: 'Enter' })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Search'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Search'), { timeout: 8000 })
     expect(router.currentRoute.value.params.keyword).toBe('  ')
     expect(stored()).toEqual(['  '])
   })

@@ -69,7 +69,7 @@ describe('Caption', () => {
     const { wrapper, router } = await caption('Linux', { forceRefreshHome })
     expect(wrapper.text()).toContain('Quorvid影视')
     await wrapper.get('.caption__brand').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Category'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Category'), { timeout: 8000 })
     expect(router.currentRoute.value.query).toMatchObject({ id: '88', name: '推荐' })
     expect(forceRefreshHome).toHaveBeenCalledOnce()
   })

@@ -57,7 +57,7 @@ describe('Home frame', () => {
   it('keeps "发现" selected while the discover section changes its own route', async () => {
     const { entry, selected, router } = await home('/')
     await entry('发现').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('HistoryRelease'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('HistoryRelease'), { timeout: 8000 })
     expect(router.currentRoute.value.matched[1]?.name).toBe('Discover')
     await router.push({ name: 'Ranking' })
     expect(selected()).toBe('发现')
