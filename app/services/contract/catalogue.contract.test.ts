@@ -64,8 +64,7 @@ describe('service catalogue against the reference service', () => {
     }
     expect(got.headers['platform']).toBe('pc')
     expect(got.headers['signature']).toBe(md5('504' + got.headers['timestamp'] + service.secret))
-    // The service's own verdict; a route it does not serve yet gives none.
-    if (got.answerCode === ROUTE_NOT_FOUND) return
+    expect(got.answerCode).not.toBe(ROUTE_NOT_FOUND)
     expect(got.signature).toBe('valid')
     expect(got.tokenIn).toBe(place)
     expect(got.answerCode).not.toBe(MISPLACED_TOKEN)
