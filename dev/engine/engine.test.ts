@@ -10,6 +10,7 @@ import {
   makeSource,
   sha256,
   startEngineProcess,
+  removeTempDirs,
   tempDir,
   waitFor,
   type EngineProcess,
@@ -20,6 +21,8 @@ let sources: string
 let ftp: FtpServerHandle
 let engine: EngineProcess
 let downloads: string
+/** Servers and engines a test starts besides the shared ones, stopped even when it fails. */
+const cleanups: (() => Promise<void>)[] = []
 
 async function downloaded(link: string): Promise<number> {
   return Number((await engine.call('get_downloaded_size', link)).text)
@@ -51,8 +54,10 @@ beforeAll(async () => {
 })
 
 afterAll(async () => {
+  for (const cleanup of cleanups) await cleanup()
   await engine?.stop()
   await ftp?.close()
+  await removeTempDirs()
 })
 
 describe('method interface', () => {
@@ -252,23 +257,25 @@ describe('faults and shutdown', () => {
   it('an FTP server that disappears fails the task, keeps the partial file, and resume finishes it', async () => {
     const root = await tempDir('qv-gone-')
     await makeSource(root, 'gone.mp4', 2 * MB)
-    let server = await startFtpServer({ root, port: 0, bytesPerSecond: MB })
-    const link = `${server.url}/gone.mp4`
+    const first = await startFtpServer({ root, port: 0, bytesPerSecond: MB })
+    cleanups.push(() => first.close())
+    const link = `${first.url}/gone.mp4`
     await engine.call('create', link)
     await waitFor(async () => (await downloaded(link)) > 256 * 1024)
-    server.process.kill('SIGKILL')
+    first.process.kill('SIGKILL')
     await waitFor(async () => (await engine.call('get_size', link)).status === 409, 20000, 'failure')
     const kept = (await fs.stat(path.join(downloads, 'gone.mp4.qvpart'))).size
     expect(kept).toBeGreaterThan(0)
-    server = await startFtpServer({ root, port: server.port })
+    const again = await startFtpServer({ root, port: first.port })
+    cleanups.push(() => again.close())
     await engine.call('resume', link)
     await finished(link)
     expect(await sha256(path.join(downloads, 'gone.mp4'))).toBe(await sha256(path.join(root, 'gone.mp4')))
-    await server.close()
   })
 
   it('SIGTERM to the launcher ends the engine and removes the lock file', async () => {
     const other = await startEngineProcess(await tempDir('qv-engine-'))
+    cleanups.push(() => other.stop('SIGKILL'))
     expect(await fs.readFile(other.lockFile, 'utf8')).toBe(String(other.port))
     await other.stop('SIGTERM')
     await expect(fs.stat(other.lockFile)).rejects.toThrow()

@@ -14,6 +14,7 @@ import {
   sha256,
   startEngineProcess,
   startThrottledFtp,
+  removeTempDirs,
   tempDir,
   waitFor,
   type EngineProcess,
@@ -65,6 +66,7 @@ afterAll(async () => {
   useVideoCacheStore().stopListenProgress()
   await engine?.stop()
   await ftp?.close()
+  await removeTempDirs()
 })
 
 beforeEach(() => {

@@ -1,13 +1,15 @@
 /** Pure rules of the engine: argument decoding, link checks, local names, byte ranges, allowed folders. */
-import { mkdtemp, mkdir, symlink } from 'node:fs/promises'
-import os from 'node:os'
+import { mkdir, symlink } from 'node:fs/promises'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { acceptDownloadFolder } from './downloadFolder'
 import { safeFileName } from './fileNames'
 import { decodeArgument, parseFtpLink } from './links'
 import { parseRange } from './playStream'
 import { isAcceptedOrigin } from './server'
+import { removeTempDirs, tempDir } from './testSupport'
+
+afterAll(removeTempDirs)
 
 const b64 = (text: string) => Buffer.from(text).toString('base64url')
 
@@ -95,7 +97,7 @@ describe('byte ranges', () => {
 
 describe('setpath folders', () => {
   it('accepts any clean absolute folder but a file system root when no roots are configured', async () => {
-    const root = await mkdtemp(path.join(os.tmpdir(), 'qv-any-'))
+    const root = await tempDir('qv-any-')
     await expect(acceptDownloadFolder(path.join(root, '下载'), [])).resolves.toBe(path.join(root, '下载'))
     for (const bad of ['/', 'C:', 'relative', `${root}/../x`, `${root}/a\tb`]) {
       await expect(acceptDownloadFolder(bad, []), bad).rejects.toMatchObject({ status: 403 })
@@ -103,8 +105,8 @@ describe('setpath folders', () => {
   })
 
   it('with configured roots accepts only folders strictly inside them, also through links', async () => {
-    const root = await mkdtemp(path.join(os.tmpdir(), 'qv-root-'))
-    const outside = await mkdtemp(path.join(os.tmpdir(), 'qv-out-'))
+    const root = await tempDir('qv-root-')
+    const outside = await tempDir('qv-out-')
     await mkdir(path.join(root, 'real'))
     await symlink(outside, path.join(root, 'escape'))
     await expect(acceptDownloadFolder(path.join(root, '缓存', 'a'), [root])).resolves.toBe(

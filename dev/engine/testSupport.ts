@@ -11,8 +11,17 @@ import { startFtpServer, type FtpServerHandle } from './ftpServer'
 
 export const LAUNCHER = path.resolve(import.meta.dirname, '../../platform/linux/VEDadezo2')
 
+const madeDirs: string[] = []
+
+/** A fresh folder in the temp folder, removed by removeTempDirs. */
 export async function tempDir(prefix: string): Promise<string> {
-  return fs.mkdtemp(path.join(os.tmpdir(), prefix))
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), prefix))
+  madeDirs.push(dir)
+  return dir
+}
+
+export async function removeTempDirs(): Promise<void> {
+  for (const dir of madeDirs.splice(0)) await fs.rm(dir, { recursive: true, force: true })
 }
 
 /** Writes `size` random bytes to root/name. */
