@@ -128,7 +128,7 @@ export class EngineClient {
 
   /** The engine's play timeout in seconds: how long a play request waits for bytes not yet on disk. */
   static setPlayTimeout(value: number): Promise<string> {
-    return EngineClient.callMethod('set_p2p_play_timeout', undefined, value)
+    return EngineClient.callMethod('set_p2p_play_timeout', undefined, JSON.stringify(value))
   }
 
   /** JSON array text of the engine's tasks (see dev/engine/README.md for the fields). */

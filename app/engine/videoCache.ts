@@ -129,7 +129,8 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     markChanged(url)
     persist()
     const titleId = entry.videoInfo.video_id
-    if (!entries.value.some((other) => other.videoInfo.video_id === titleId)) deleteTitle(titleId)
+    if (!entries.value.some((other) => String(other.videoInfo.video_id) === String(titleId)))
+      deleteTitle(titleId)
     try {
       await EngineClient.cancelTask(url)
       await EngineClient.deleteTask(url)
