@@ -67,7 +67,7 @@ describe('failing on purpose', () => {
     [
       'an envelope without code',
       { path: '/v2/settings/homeCategory', mode: 'badEnvelope' },
-      (r, t) => expect(JSON.parse(t)).not.toHaveProperty('code'),
+      (_r, t) => expect(JSON.parse(t)).not.toHaveProperty('code'),
     ],
     [
       'a body that is not JSON',
