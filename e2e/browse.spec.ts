@@ -1,0 +1,167 @@
+/**
+ * Browsing in the running program against dev/service: the home frame and its
+ * categories, the "推荐" banner and shelves, shelf paging from the pages already
+ * fetched, sub-category buttons, the hover card, searching from the header and
+ * the header's history and user popups.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import { createHash } from 'node:crypto'
+import { ensureDevService, launchProgram, type Program } from './support/program'
+import { HOME_CATEGORIES } from '../dev/service/data/catalogue'
+
+const SERVICE = 'http://127.0.0.1:18380'
+const SHOTS = 'test-results/browse'
+
+let program: Program | undefined
+
+test.beforeAll(async () => {
+  await ensureDevService()
+  fs.mkdirSync(SHOTS, { recursive: true })
+})
+
+test.afterEach(async () => {
+  await program?.kill().catch(() => undefined)
+  program = undefined
+})
+
+/** Shelf-page requests the page sends, as "tag:page". */
+function recordShelfRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (/\/pc_dyTag\/tpl\d+_list$/.test(url.pathname))
+      seen.push(`${url.searchParams.get('id')}:${url.searchParams.get('page')}`)
+  })
+  return seen
+}
+
+async function openHome(): Promise<Page> {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await main.setViewportSize({ width: 1280, height: 800 })
+  await expect(main.locator('.nav-list__entry').nth(2)).toBeVisible()
+  return main
+}
+
+/** Covers of a shelf that have really loaded (not a placeholder). */
+const loadedCovers = (page: Page, shelf = 0) =>
+  page
+    .locator('.shelf')
+    .nth(shelf)
+    .locator('.video-cover__img')
+    .evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (img) =>
+            (img as HTMLImageElement).complete &&
+            (img as HTMLImageElement).naturalWidth > 0 &&
+            /^https?:/.test((img as HTMLImageElement).src),
+        ).length,
+    )
+
+/** Signs the fixture account in with the service and hands the record to the page, as a sign-in does. */
+async function signIn(page: Page) {
+  const init = await (await fetch(`${SERVICE}/api/v2/sys/init`)).json()
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const signature = createHash('md5')
+    .update('504' + timestamp + init.data.secret)
+    .digest('hex')
+  const answer = await fetch(`${SERVICE}/api/nUser/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', version: '504', timestamp, signature },
+    body: new URLSearchParams({ account: 'qvtest01', password: 'qv123456' }),
+  })
+  const { data } = await answer.json()
+  await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), data.user)
+  await page.reload()
+  await expect(page.locator('.nav-list__entry').nth(2)).toBeVisible()
+}
+
+test.use({ ignoreHTTPSErrors: true })
+
+test('the home frame shows the categories, the banner and shelves, and pages shelves from what it fetched', async () => {
+  const main = await openHome()
+  const requests = recordShelfRequests(main)
+  await expect(main.locator('.nav-list__entry')).toHaveText([
+    ...HOME_CATEGORIES.map((c) => c.name),
+    '短视频',
+    '发现',
+  ])
+  await expect(main.locator('.nav-list__entry.is-selected')).toHaveText('推荐')
+  await expect(main.locator('.banner--recommend .banner__title')).not.toHaveCount(0)
+  await expect(main.locator('.shelf').first()).toBeVisible()
+  await expect.poll(() => loadedCovers(main), { timeout: 20_000 }).toBe(8)
+  await expect(main.getByText('即将上线')).toHaveCount(0)
+  await main.waitForTimeout(600)
+  await main.screenshot({ path: `${SHOTS}/home.png` })
+
+  const shelf = main.locator('.shelf').first()
+  const firstTitle = await shelf.locator('.video-cover__name').first().textContent()
+  await shelf.getByLabel('下一页').click()
+  await expect(shelf.locator('.video-cover__name').first()).not.toHaveText(firstTitle!)
+  const afterNext = requests.length
+  await shelf.getByLabel('上一页').click()
+  await expect(shelf.locator('.video-cover__name').first()).toHaveText(firstTitle!)
+  expect(requests.slice(afterNext)).toEqual([])
+
+  const cover = shelf.locator('.video-cover').nth(2)
+  await cover.hover()
+  await expect(main.locator('.detail-card')).toBeVisible()
+
+  await main.locator('.nav-list__entry', { hasText: '电视剧' }).click()
+  await expect(main).toHaveURL(/#\/category\?id=2&name=/)
+  await expect(main.locator('.banner--double .banner__card')).toHaveCount(2)
+  await expect.poll(() => loadedCovers(main), { timeout: 20_000 }).toBe(8)
+  await main.mouse.move(5, 700)
+  await main.waitForTimeout(600)
+  await main.screenshot({ path: `${SHOTS}/category.png` })
+
+  await main.locator('.sub-categories__button', { hasText: '古装' }).click()
+  await expect(main).toHaveURL(/#\/videos\/category\?fcate_pid=2&cate_id=22&entry_type=2$/)
+})
+
+test('searching from the header lands on the results and records the search', async () => {
+  const main = await openHome()
+  const input = main.getByPlaceholder('搜索你想看的')
+  await input.click()
+  await expect(main.locator('.search-panel .video-card').first()).toBeVisible()
+  await input.fill('繁花')
+  await input.press('Enter')
+  await expect(main).toHaveURL(/#\/search\/%E7%B9%81%E8%8A%B1$/)
+  await expect(main.getByRole('button', { name: '返回' })).toBeVisible()
+  expect(await main.evaluate(() => localStorage.getItem('search_history'))).toBe('["繁花"]')
+
+  await input.click()
+  await expect(main.locator('.search-panel__chip')).toHaveText(['繁花'])
+  await expect
+    .poll(() =>
+      main
+        .locator('.search-panel .video-card__cover')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBeGreaterThan(0)
+  await main.screenshot({ path: `${SHOTS}/search-panel.png` })
+  await main.mouse.click(600, 600)
+  await expect(main.locator('.search-panel')).toHaveCount(0)
+})
+
+test('signed in, the history popup lists recent titles and the user popup names the user', async () => {
+  const main = await openHome()
+  await main.getByLabel('观看历史').hover()
+  await expect(main.getByText('暂无观看记录~')).toBeVisible()
+  await main.mouse.move(600, 600)
+  await signIn(main)
+
+  await main.getByLabel('观看历史').hover()
+  await expect(main.locator('.history-popup__row').first()).toBeVisible()
+  expect(await main.locator('.history-popup__row').count()).toBeLessThanOrEqual(4)
+  await main.mouse.move(600, 600)
+  await expect(main.locator('.history-popup')).toHaveCount(0)
+
+  await main.getByLabel('个人中心').hover()
+  await expect(main.locator('.user-popup__name')).not.toHaveText('未登录')
+  await expect(main.locator('.user-popup__option')).toHaveText(['收藏', '获取积分', '邀请好友', '输入邀请码'])
+  await main.waitForTimeout(400)
+  await main.screenshot({ path: `${SHOTS}/user-popup.png` })
+})
