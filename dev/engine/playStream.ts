@@ -5,6 +5,7 @@
 import { createReadStream, promises as fs } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import type { Engine } from './Engine'
 import { decodeArgument, RequestError } from './links'
 import type { Task } from './Task'
@@ -114,7 +115,7 @@ async function streamGrowing(
         end: range.end,
         highWaterMark: CHUNK_BYTES,
       })
-      rest.pipe(res)
+      await pipeline(rest, res).catch(() => res.destroy())
       return
     }
     if (task.downloaded > position) {
