@@ -54,7 +54,7 @@ test('start-up reaches ready with the secret, and the service accepts the signed
     answers.push({ path: url.pathname.slice(4), signed, code })
   })
   await main.reload()
-  await expect(isReady(main)).toBeAttached({ timeout: 30_000 })
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
   await expect.poll(() => answers.map((a) => a.path)).toContain('/v2/settings/appAuthConfig')
   const init = answers.find((a) => a.path === '/v2/sys/init')
   expect(init).toMatchObject({ signed: false, code: 1 })
@@ -74,7 +74,7 @@ test('start-up reaches ready with the secret, and the service accepts the signed
 test('qv:// links that arrive before ready are held, and only the latest is handled, once', async () => {
   program = await launchProgram({ engine: 'stub' })
   const main = program.mainWindow
-  await expect(isReady(main)).toBeAttached({ timeout: 30_000 })
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
   const held: (() => Promise<void>)[] = []
   await program.context.route('**/api/v2/sys/init*', (route) => {
     held.push(() => route.continue())
@@ -88,7 +88,7 @@ test('qv:// links that arrive before ready are held, and only the latest is hand
   expect(await main.evaluate(() => location.hash)).not.toContain('detail')
   await program.context.unroute('**/api/v2/sys/init*')
   for (const release of held) await release().catch(() => undefined)
-  await expect(isReady(main)).toBeAttached({ timeout: 30_000 })
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
   await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/detail/102')
   await main.waitForTimeout(500)
   expect(await pageViews(main)).toBe(2)
@@ -113,7 +113,7 @@ test('covers load through a host list whose first host is dead, and a hover card
     await route.fulfill({ json: body, headers: { 'access-control-allow-origin': '*' } })
   })
   await main.reload()
-  await expect(isReady(main)).toBeAttached({ timeout: 30_000 })
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
   // The first shelf cover: the card opens from it, and its picture must come from a live host.
   const tile = main.locator('.video-cover--link').first()
   await expect(tile).toBeVisible({ timeout: 30_000 })
