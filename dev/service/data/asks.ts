@@ -29,14 +29,14 @@ export const ASKS: AskDef[] = [
   },
   {
     id: 3,
-    title: '漫长的季节',
+    title: '东北旧案',
     types: ['悬疑', '剧情'],
     want_num: 9876,
     desc: '东北小城的一桩旧案，跨越二十年的追寻。',
   },
   {
     id: 4,
-    title: '沙丘旅人',
+    title: '沙海星球',
     types: ['科幻', '冒险'],
     want_num: 8654,
     desc: '沙漠星球上的家族纷争与远古预言。',
@@ -64,7 +64,7 @@ export const ASKS: AskDef[] = [
   },
   {
     id: 8,
-    title: '城南旧事新编',
+    title: '胡同里的夏天',
     types: ['家庭', '年代'],
     want_num: 4410,
     desc: '老北京胡同里一个小女孩眼中的悲欢离合。',

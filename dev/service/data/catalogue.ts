@@ -181,8 +181,8 @@ export const RELEASE_YEARS = [
 export const HOT_SEARCHES = [
   '长夜将明',
   '繁花似锦',
-  '斗破苍穹',
+  '焚天诀',
   '闪婚后豪门老公马甲掉了',
-  '航拍中国',
-  '向往的生活',
+  '云端看山河',
+  '田园慢时光',
 ]
