@@ -278,6 +278,7 @@ describe('secret', () => {
     const signed = api.get('/ask/list')
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(sent).toHaveLength(1)
+    api.setSecret('')
     api.setSecret('s3cr3t-中')
     api.setSecret('ignored')
     await signed

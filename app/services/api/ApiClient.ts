@@ -138,9 +138,9 @@ export class ApiClient {
     return this.request<T>('POST', path, options)
   }
 
-  /** Only the first call has an effect. */
+  /** Only the first call with a non-empty text has an effect. */
   setSecret(secret: string): void {
-    if (this.secretValue !== undefined) return
+    if (this.secretValue !== undefined || typeof secret !== 'string' || secret === '') return
     this.secretValue = secret
     this.supplySecret()
   }

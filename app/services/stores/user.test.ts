@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from './user'
-import { DEFAULT_AVATAR } from './avatars'
+import { DEFAULT_AVATAR, builtInAvatar } from './avatars'
 import avatar7 from '../../assets/avatars/avatar-7.svg'
 import avatar16 from '../../assets/avatars/avatar-16.svg'
 
@@ -76,8 +76,7 @@ describe('user store', () => {
 
   it('shows the default, a URL, or built-in picture N; an unknown number keeps the previous picture', async () => {
     const user = startStore({ userInfo: JSON.stringify({ token: 'tk', avatar: '7' }) })
-    await settle()
-    expect(user.avatar).toBe(avatar7)
+    await vi.waitFor(() => expect(user.avatar).toBe(avatar7))
     expect(avatar7).not.toBe(DEFAULT_AVATAR)
     user.setUser({ ...user.getUser, avatar: '99' })
     await settle()
@@ -85,8 +84,7 @@ describe('user store', () => {
     user.setUser({ ...user.getUser, avatar: 'https://img.test/me.jpg' })
     expect(user.avatar).toBe('https://img.test/me.jpg')
     user.setUser({ ...user.getUser, avatar: 16 })
-    await settle()
-    expect(user.avatar).toBe(avatar16)
+    await vi.waitFor(() => expect(user.avatar).toBe(avatar16))
     user.setUser({ ...user.getUser, avatar: '' })
     expect(user.avatar).toBe(DEFAULT_AVATAR)
   })
@@ -95,6 +93,8 @@ describe('user store', () => {
     const user = startStore()
     user.setUser({ token: 'tk', avatar: '3' })
     user.setUser({ token: 'tk', avatar: 'https://img.test/me.jpg' })
+    // once picture 3 has loaded, the store's own load of it has finished too
+    await builtInAvatar('3')
     await settle()
     expect(user.avatar).toBe('https://img.test/me.jpg')
   })
