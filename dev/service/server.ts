@@ -128,6 +128,12 @@ function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()))
 }
 
+/** The request line for the console, with the token left out of it. */
+function logLine(request: { path: string; query: Array<[string, string]> }): string {
+  const query = request.query.map(([name, value]) => `${name}=${name === 'token' ? '***' : value}`).join('&')
+  return query ? `${request.path}?${query}` : request.path
+}
+
 async function serve(
   runtime: ServiceRuntime,
   req: IncomingMessage,
@@ -136,7 +142,7 @@ async function serve(
 ) {
   try {
     const request = await readRequest(req, scheme)
-    if (runtime.verbose) console.log(`${scheme.toUpperCase()} ${request.method} ${req.url}`)
+    if (runtime.verbose) console.log(`${scheme.toUpperCase()} ${request.method} ${logLine(request)}`)
     if (request.path.startsWith('/__control/')) return await handleControl(runtime, request, res)
     const record = recordOf(request)
     runtime.log.add(record)
