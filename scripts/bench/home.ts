@@ -1,0 +1,169 @@
+/**
+ * Home benchmark: time from navigation start to the first shelf's covers being
+ * painted, median of several cold starts of the real program against dev/service,
+ * next to a bare page that sends the same requests and draws the same covers.
+ *
+ *   npx tsx scripts/bench/home.ts [runs]      (build first: npm run build:dev && npm run build:shell)
+ */
+import { spawnSync } from 'node:child_process'
+import { chromium, type Page } from 'playwright-core'
+import { ensureDevService, launchProgram } from '../../e2e/support/program'
+import { serveBarePage, type BarePlan, type ReplayRequest } from './homeBarePage'
+
+const CONTROL = 'http://127.0.0.1:18380/__control'
+const RUNS = Number(process.argv[2] ?? 5)
+const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
+
+interface Recorded {
+  time: number
+  method: string
+  scheme: string
+  host: string
+  path: string
+  apiPath: string | null
+  query: [string, string][]
+  bodyText: string
+}
+
+/**
+ * Runs in the page (as text, so the bundler adds nothing to it): the latest paint
+ * among the first shelf's covers, from element timing, else resource timing.
+ */
+const COVERS_SHOWN = `(() => {
+  const imgs = [...document.querySelectorAll('.shelf .video-cover__img')].slice(0, 8)
+  return imgs.length === 8 && imgs.every((i) => i.complete && i.naturalWidth > 0 && /^https?:/.test(i.src))
+})()`
+
+const LATEST_COVER_PAINT = `(async () => {
+  const covers = [...document.querySelectorAll('.shelf .video-cover__img')].slice(0, 8).map((i) => i.src)
+  const elements = await new Promise((resolve) => {
+    const seen = []
+    const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()))
+    observer.observe({ type: 'element', buffered: true })
+    setTimeout(() => { observer.disconnect(); resolve(seen) }, 300)
+  })
+  const paintOf = (url) => {
+    const element = elements.filter((e) => e.url === url).at(-1)
+    if (element) return element.renderTime || element.loadTime
+    const resource = performance.getEntriesByName(url).at(-1)
+    return resource ? resource.responseEnd : performance.now()
+  }
+  const at = Math.max(...covers.map(paintOf))
+  return { at, covers, wallClock: performance.timeOrigin + at }
+})()`
+
+interface Painted {
+  /** ms after the page's navigation start */
+  at: number
+  covers: string[]
+  wallClock: number
+}
+
+/**
+ * Waits for the first shelf's covers to show real pictures, then takes the
+ * latest paint (element timing; resource timing where the browser gives none)
+ * among them, relative to navigation start.
+ */
+async function firstShelfPainted(page: Page): Promise<Painted> {
+  await page.waitForFunction(COVERS_SHOWN, undefined, { timeout: 60_000, polling: 'raf' })
+  return page.evaluate(LATEST_COVER_PAINT) as Promise<Painted>
+}
+
+async function control(path: string, method = 'GET') {
+  const res = await fetch(`${CONTROL}${path}`, { method })
+  return res.json()
+}
+
+/** The program's requests up to the paint, in waves: start-up secret, page requests, shelf pages. */
+function planFrom(recorded: Recorded[], painted: Painted): BarePlan {
+  const wave = (r: Recorded) =>
+    r.apiPath?.includes('/sys/init') ? 0 : /\/pc_dyTag\/tpl\d+_list$/.test(r.path) ? 2 : 1
+  const waves: ReplayRequest[][] = [[], [], []]
+  for (const r of recorded) {
+    if (r.time > painted.wallClock || (r.apiPath === null && !r.path.endsWith('.txt'))) continue
+    const query = r.query.length ? '?' + new URLSearchParams(r.query).toString() : ''
+    waves[wave(r)]!.push({
+      method: r.method,
+      url: `${r.scheme}://${r.host}${r.path}${query}`,
+      body: r.method === 'POST' ? r.bodyText : undefined,
+    })
+  }
+  return { waves, covers: painted.covers }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+async function programRun(): Promise<{ painted: Painted; recorded: Recorded[] }> {
+  await control('/reset?what=received', 'POST')
+  const program = await launchProgram({ engine: 'stub' })
+  try {
+    const painted = await firstShelfPainted(program.mainWindow)
+    return { painted, recorded: (await control('/received')) as Recorded[] }
+  } finally {
+    await program.kill()
+  }
+}
+
+async function bareRun(plan: BarePlan): Promise<number> {
+  const page = await serveBarePage(plan)
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--ignore-certificate-errors',
+      '--disable-web-security',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  })
+  try {
+    const tab = await (await browser.newContext({ viewport: { width: 900, height: 600 } })).newPage()
+    await tab.goto(page.url)
+    return (await firstShelfPainted(tab)).at
+  } finally {
+    await browser.close()
+    await page.close()
+  }
+}
+
+async function main() {
+  await ensureDevService()
+  const program: number[] = []
+  let plan: BarePlan | undefined
+  for (let i = 0; i < RUNS; i++) {
+    const run = await programRun()
+    program.push(run.painted.at)
+    plan ??= planFrom(run.recorded, run.painted)
+  }
+  const bare: number[] = []
+  for (let i = 0; i < RUNS; i++) bare.push(await bareRun(plan!))
+
+  const requests = plan!.waves.reduce((n, w) => n + w.length, 0)
+  const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ')
+  console.log(`home: first shelf covers painted after navigation start, ${RUNS} cold starts each`)
+  console.log(`  program  median ${median(program).toFixed(0)} ms   [${fmt(program)}]`)
+  console.log(
+    `  bare     median ${median(bare).toFixed(0)} ms   [${fmt(bare)}]   (${requests} requests, 8 covers)`,
+  )
+  console.log(`  ratio    ${(median(program) / median(bare)).toFixed(2)}`)
+  process.exit(0)
+}
+
+/** The program opens real windows: without a display, run again under a virtual one. */
+if (!process.env.DISPLAY) {
+  const again = spawnSync(
+    'xvfb-run',
+    ['-a', process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+    {
+      stdio: 'inherit',
+    },
+  )
+  process.exit(again.status ?? 1)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
