@@ -124,7 +124,7 @@ export function posterSvg(spec: PosterSpec): string {
   const rnd = seeded(spec.seed)
   const [dark, mid, light] = PALETTES[spec.seed % PALETTES.length]
   const portrait = h >= w
-  const size = portrait ? w * 0.13 : h * 0.16
+  const size = portrait ? w * (w === h ? 0.1 : 0.13) : h * 0.16
   const lines = titleLines(spec.title, portrait ? 7 : 14)
   const textX = portrait ? w / 2 : w * 0.06
   const anchor = portrait ? 'middle' : 'start'
