@@ -72,6 +72,7 @@ test('with CloseStatus 1 a close request ends the program and the engine', async
   await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close()).catch(() => undefined)
   expect(await program.waitForExit()).toBe(0)
   await expect.poll(() => processAlive(engine)).toBe(false)
+  await expect.poll(() => program!.processesLeft()).toEqual([])
 })
 
 test('with CloseStatus 0 a close request hides the main window and the program lives', async () => {
@@ -121,4 +122,26 @@ test('pages reach other origins because the shell answers CORS; the dev certific
     plain.close()
     tls.close()
   }
+})
+
+test('page-local storage and the settings store are shared by all windows; storage survives a restart', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const { profileDir, settingsDir } = program
+  await program.mainWindow.evaluate(async () => {
+    localStorage.setItem('probe', 'kept')
+    await window.NativeBridge!.settingsStore.set('AutoRun', true)
+    window.NativeBridge!.windowControl.openFeedbackWindow()
+  })
+  const feedback = await program.waitForWindow('#/feedback')
+  expect(
+    await feedback.evaluate(async () => [
+      localStorage.getItem('probe'),
+      await window.NativeBridge!.settingsStore.get('AutoRun'),
+    ]),
+  ).toEqual(['kept', true])
+  await program.close()
+  expect(program.readSettings()).toMatchObject({ AutoRun: true })
+
+  program = await launchProgram({ engine: 'stub', profileDir, settingsDir })
+  expect(await program.mainWindow.evaluate(() => localStorage.getItem('probe'))).toBe('kept')
 })

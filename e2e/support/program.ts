@@ -71,6 +71,8 @@ export interface Program {
   readSettings(): Record<string, unknown>
   /** pid of the engine process the shell started, once it has said so */
   enginePid(): number | undefined
+  /** pids of processes whose command line names this launch's profile (Chromium and its helpers) */
+  processesLeft(): number[]
   /** resolves with the exit code once the program has ended */
   waitForExit(timeout?: number): Promise<number | null>
   isRunning(): boolean
@@ -88,6 +90,20 @@ export function processAlive(pid: number): boolean {
   } catch (err) {
     return (err as NodeJS.ErrnoException).code === 'EPERM'
   }
+}
+
+/** Linux: processes whose command line contains the text. */
+function processesNaming(text: string): number[] {
+  const pids: number[] = []
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue
+    try {
+      if (fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(text)) pids.push(Number(entry))
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return pids
 }
 
 function writeStubEngine(dir: string): string {
@@ -194,6 +210,16 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
     return undefined
   })
   const socketPath = path.join(profileDir, 'quorvid-shell.sock')
+  const browserPid = await browser
+    .newBrowserCDPSession()
+    .then((s) => s.send('SystemInfo.getProcessInfo'))
+    .then(
+      (info) =>
+        (info as { processInfo: { type: string; id: number }[] }).processInfo.find(
+          (p) => p.type === 'browser',
+        )?.id,
+    )
+    .catch(() => undefined)
 
   const program: Program = {
     process: child,
@@ -247,6 +273,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
         ),
       ]),
     isRunning: () => exitCode === undefined,
+    processesLeft: () => processesNaming(profileDir),
     close: async () => {
       if (exitCode === undefined) {
         await program.trayItem('退出应用').catch(() => undefined)
@@ -255,18 +282,20 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
       await browser.close().catch(() => undefined)
     },
     kill: async () => {
-      const session = await browser.newBrowserCDPSession().catch(() => null)
-      await session?.send('Browser.close').catch(() => undefined)
-      if (exitCode === undefined) child.kill('SIGKILL')
-      const engine = program.enginePid()
-      if (engine) {
+      if (exitCode === undefined) {
+        child.kill('SIGTERM')
+        await program.waitForExit(8000).catch(() => child.kill('SIGKILL'))
+      }
+      await exited
+      for (const pid of [browserPid, program.enginePid()]) {
+        if (!pid) continue
         try {
-          process.kill(-engine, 'SIGKILL')
+          process.kill(-pid, 'SIGKILL')
         } catch {
           // already gone
         }
       }
-      await exited
+      await browser.close().catch(() => undefined)
     },
   }
   return program

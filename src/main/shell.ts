@@ -23,7 +23,7 @@ export interface Shell {
   readonly engine: Engine
   readonly windows: AuxWindows
   mainWindow: WindowHandle | null
-  exitApp(): never
+  exitApp(): void
 }
 
 export interface ShellOptions {
@@ -65,7 +65,7 @@ export async function startShell(
     mainWindow: null,
     exitApp: () => {
       engine.kill()
-      return platform.exit()
+      platform.exit()
     },
   }
 

@@ -139,6 +139,6 @@ export interface DesktopPlatform {
 
   onRequest(handler: RequestHandler): void
   onWindowCommand(handler: CommandHandler): void
-  /** ends the process at once, asking no window */
-  exit(): never
+  /** ends the process at once, asking no window; nothing of the shell runs after it */
+  exit(): void
 }

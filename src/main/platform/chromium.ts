@@ -78,6 +78,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
   private locale = 'zh-CN'
   private readonly said = new Set<string>()
   private quitting = false
+  private exiting = false
   private quitListener: (() => void) | undefined
 
   constructor(options: ChromiumHostOptions) {
@@ -126,7 +127,6 @@ export class ChromiumHostPlatform implements DesktopPlatform {
       '--app=about:blank',
       `--lang=${this.locale}`,
       '--window-size=900,600',
-      '--disable-features=Translate,LocalNetworkAccessChecks',
       '--no-first-run',
       '--no-default-browser-check',
     ]
@@ -141,8 +141,13 @@ export class ChromiumHostPlatform implements DesktopPlatform {
       chromiumSandbox: !isRoot,
       locale: this.locale,
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args,
     })
+    // the program's own pages may call the service and the engine on loopback
+    await this.context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN })
     this.context.on('close', () => this.quitAfterBrowserEnded())
     await this.context.exposeBinding(SHELL_BINDING, ({ page }, message: ShellMessage) =>
       this.onShellMessage(page, message),
@@ -155,6 +160,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
 
   onQuitRequested(listener: () => void): void {
     this.quitListener = listener
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, listener)
   }
 
   async createWindow(spec: WindowSpec): Promise<WindowHandle> {
@@ -258,9 +264,14 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.commandHandler = handler
   }
 
-  exit(): never {
-    this.quitting = true
-    process.exit(0)
+  /** Closes Chromium without asking its pages (a bare process exit can leave its helpers behind), then exits. */
+  exit(): void {
+    if (this.exiting) return
+    this.exiting = this.quitting = true
+    this.requestHandler = undefined
+    this.commandHandler = undefined
+    setTimeout(() => process.exit(0), 3000).unref()
+    void (this.context?.close().catch(() => undefined) ?? Promise.resolve()).finally(() => process.exit(0))
   }
 
   private async openPage(context: BrowserContext, spec: WindowSpec): Promise<Page> {
@@ -298,14 +309,12 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     else if (message.type === 'tray-item') this.tray?.items.find((i) => i.label === message.label)?.click?.()
   }
 
+  /** The browser is gone or the main window was closed natively: the shell quits (and kills the engine). */
   private quitAfterBrowserEnded(): void {
     if (this.quitting) return
     this.quitting = true
-    this.requestHandler = undefined
-    void this.requireContext()
-      .close()
-      .catch(() => undefined)
-      .finally(() => (this.quitListener ? this.quitListener() : process.exit(0)))
+    if (this.quitListener) this.quitListener()
+    else this.exit()
   }
 
   private requireContext(): BrowserContext {

@@ -213,8 +213,7 @@ export class ElectronPlatform implements DesktopPlatform {
     )
   }
 
-  exit(): never {
+  exit(): void {
     app.exit(0)
-    return process.exit(0)
   }
 }

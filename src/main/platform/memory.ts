@@ -204,7 +204,7 @@ export class MemoryPlatform implements DesktopPlatform {
   onRequest = (handler: RequestHandler) => void (this.requestHandler = handler)
   onWindowCommand = (handler: CommandHandler) => void (this.commandHandler = handler)
 
-  exit(): never {
+  exit(): void {
     this.exited = true
     throw new ExitSignal()
   }
