@@ -1,7 +1,10 @@
 /** The built-in avatar pictures: a default one, and sixteen numbered ones loaded on demand. */
 import defaultAvatarUrl from '../../assets/avatars/avatar-default.svg'
 
-const numbered = import.meta.glob<string>('../../assets/avatars/avatar-*.svg', { import: 'default' })
+const numbered = import.meta.glob<string>(
+  ['../../assets/avatars/avatar-*.svg', '!../../assets/avatars/avatar-default.svg'],
+  { import: 'default' },
+)
 
 export const DEFAULT_AVATAR = defaultAvatarUrl
 
