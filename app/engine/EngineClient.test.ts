@@ -206,6 +206,20 @@ describe('port discovery', () => {
     },
   )
 
+  it('sends the download folder set before discovery again to the discovered port', async () => {
+    installBridge({
+      getP2SPPort: vi.fn(async () => '39123'),
+      path: { createFolder: vi.fn(async () => undefined) },
+    })
+    await EngineClient.setDownloadPath('/home/u/缓存')
+    await EngineClient.init()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent.map((s) => [s.url, s.body])).toEqual([
+      ['http://127.0.0.1:5800/api/v1/setpath', '/home/u/缓存'],
+      ['http://127.0.0.1:39123/api/v1/setpath', '/home/u/缓存'],
+    ])
+  })
+
   it('accepts a port with surrounding whitespace', async () => {
     lockFileAppearingAt(0, ' 40001\n')
     await EngineClient.init()

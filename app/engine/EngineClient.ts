@@ -50,6 +50,8 @@ export class EngineClient {
   /** 5800 until discovery reads a port from the lock file, then that text. */
   static port: number | string = DEFAULT_ENGINE_PORT
   private static discoveryTimer: ReturnType<typeof setTimeout> | undefined
+  /** The folder last handed to setDownloadPath, sent again once discovery finds the port. */
+  private static downloadFolder: string | undefined
 
   static baseUrl(): string {
     return `http://127.0.0.1:${EngineClient.port}`
@@ -122,6 +124,7 @@ export class EngineClient {
 
   /** Creates the folder through the shell (not awaited), then hands it to the engine as plain text. */
   static setDownloadPath(folder: string): Promise<string> {
+    EngineClient.downloadFolder = folder
     PathService.createFolder(folder).catch((error) => console.error('createFolder failed', error))
     return EngineClient.callMethod('setpath', undefined, folder)
   }
@@ -161,6 +164,7 @@ export class EngineClient {
       const port = parsePort(text)
       if (port) {
         EngineClient.port = port
+        EngineClient.reapplyDownloadFolder()
         return
       }
       attempts += 1
@@ -169,6 +173,18 @@ export class EngineClient {
     }
     EngineClient.discoveryTimer = setTimeout(readLock, LOCK_READ_INTERVAL_MS)
     return false
+  }
+
+  /**
+   * The folder is usually applied at start-up, before the port is known, when the request went
+   * to the default port; without this the engine would store downloads in its own default folder.
+   */
+  private static reapplyDownloadFolder(): void {
+    const folder = EngineClient.downloadFolder
+    if (folder === undefined) return
+    EngineClient.callMethod('setpath', undefined, folder).catch((error) =>
+      console.error('engine download folder not applied', error),
+    )
   }
 
   static stopDiscovery(): void {
