@@ -46,6 +46,8 @@ export interface LaunchOptions {
 
 export interface Program {
   process: ChildProcess
+  /** Date.now() just before the program's process was started */
+  startedAt: number
   /** root of this launch's temporary folders */
   root: string
   profileDir: string
@@ -176,6 +178,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
     ...options.env,
   }
   const startArgs = [HOST_SCRIPT, ...(options.args ?? [])]
+  const startedAt = Date.now()
   const child = spawn(process.execPath, startArgs, { cwd: APP_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   const collect = (chunk: Buffer) => {
@@ -223,6 +226,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
 
   const program: Program = {
     process: child,
+    startedAt,
     root,
     profileDir,
     settingsDir,
