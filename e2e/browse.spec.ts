@@ -108,6 +108,8 @@ test('the home frame shows the categories, the banner and shelves, and pages she
   const cover = shelf.locator('.video-cover').nth(2)
   await cover.hover()
   await expect(main.locator('.detail-card')).toBeVisible()
+  await main.waitForTimeout(400)
+  await main.screenshot({ path: `${SHOTS}/hover-card.png` })
 
   await main.locator('.nav-list__entry', { hasText: '电视剧' }).click()
   await expect(main).toHaveURL(/#\/category\?id=2&name=/)
