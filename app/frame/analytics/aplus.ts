@@ -20,6 +20,8 @@ export interface AnalyticsConfig {
   loaderUrl: string
   /** Application key: 24 lowercase hexadecimal characters. */
   appKey: string
+  /** Optional Subresource Integrity hash that pins the loader script's content. */
+  loaderIntegrity?: string
 }
 
 export const LOADER_SCRIPT_ID = 'beacon-aplus'
@@ -36,11 +38,18 @@ function queue(): AplusCommand[] {
   return window.aplus_queue
 }
 
-function loadLoader(url: string) {
+/** Only an HTTPS loader is fetched; with an integrity hash configured the browser checks it too. */
+function loadLoader(url: string, integrity: string | undefined) {
   if (!url || document.getElementById(LOADER_SCRIPT_ID)) return
+  if (!url.startsWith('https://')) {
+    console.warn('统计脚本地址不是 HTTPS，已跳过', url)
+    return
+  }
   const script = document.createElement('script')
   script.id = LOADER_SCRIPT_ID
   script.async = true
+  script.crossOrigin = 'anonymous'
+  if (integrity) script.integrity = integrity
   script.src = url
   script.onerror = () => console.warn('统计脚本加载失败', url)
   document.head.appendChild(script)
@@ -48,7 +57,7 @@ function loadLoader(url: string) {
 
 export function setupAnalytics(config: AnalyticsConfig) {
   const commands = queue()
-  loadLoader(config.loaderUrl)
+  loadLoader(config.loaderUrl, config.loaderIntegrity)
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['appKey', config.appKey] })
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['aplus-waiting', 'MAN'] })
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['DEBUG', false] })

@@ -80,5 +80,7 @@ export function imageAddress(link: string, host: string): string {
       return link
     }
   }
-  return `https://${host}${link}`
+  // A path that does not begin with "/" would run into the host name ("@other.host/x" would even
+  // change the host), so it is always joined as a path.
+  return `https://${host}${link.startsWith('/') ? link : `/${link}`}`
 }

@@ -53,6 +53,7 @@ describe('image addresses', () => {
     ['http://old.host:8080/p/x.png?s=1#f', 'a.test', 'https://a.test/p/x.png?s=1#f'],
     ['https://other.host/p.png', '127.0.0.1:18381', 'https://127.0.0.1:18381/p.png'],
     ['http://[bad', 'a.test', 'http://[bad'],
+    ['@evil.test/x.png', 'a.test', 'https://a.test/@evil.test/x.png'],
   ])('%s on %s', (link, host, expected) => expect(imageAddress(link, host)).toBe(expected))
 
   it('splits the host list on commas', () => expect(splitHosts(' a, ,b ')).toEqual(['a', 'b']))
