@@ -103,6 +103,34 @@ describe('failing on purpose', () => {
     expect(service.received()).toHaveLength(1)
   })
 
+  it('delays an answer that then arrives normally', async () => {
+    service.fail({ path: '/img/cover/*', mode: 'delay', delayMs: 400, once: true })
+    const started = Date.now()
+    const answer = await fetch(`${service.httpUrl}/img/cover/1001.svg`)
+    expect(answer.status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350)
+  })
+
+  it('announces another version on request until reset', async () => {
+    const version = async () =>
+      (await client.get('/v2/settings/updateAd', { id: 'pc' })).body.data as {
+        versioncode: string
+        pc_download_url: string
+      }
+    const announce = (body: string) =>
+      fetch(`${service.httpUrl}/__control/announce`, { method: 'POST', body })
+    expect((await announce('{"versioncode":"5.1.0","text":"新版本"}')).status).toBe(200)
+    expect(await version()).toMatchObject({
+      versioncode: '5.1.0',
+      pc_download_url: expect.stringMatching(
+        /^https:\/\/127\.0\.0\.1:\d+\/downloads\/Quorvid-5\.1\.0-setup\.exe$/,
+      ),
+    })
+    expect((await announce('{"versioncode":"soon"}')).status).toBe(400)
+    await fetch(`${service.httpUrl}/__control/reset`, { method: 'POST' })
+    expect((await version()).versioncode).toBe('5.0.4')
+  })
+
   it('records method, path, query, headers and body fields in the order sent', async () => {
     const token = await client.signIn('qvtest01', 'qv123456')
     service.clearReceived()

@@ -17,6 +17,7 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
       const what = firstValue(request.query, 'what') ?? firstValue(request.body, 'what') ?? 'all'
       if (what === 'all' || what === 'failures') runtime.rules.clear()
       if (what === 'all' || what === 'received') runtime.log.clear()
+      if (what === 'all') runtime.state.resetAnnouncement()
       return sendJson(res, 200, { ok: true })
     }
     case 'GET /__control/received': {
@@ -28,6 +29,8 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
       const to = firstValue(request.query, 'to') ?? ''
       return sendJson(res, 200, { to, code: runtime.state.accounts.lastCode(to) })
     }
+    case 'POST /__control/announce':
+      return announce(runtime, request, res)
     case 'GET /__control/info':
       return sendJson(res, 200, {
         httpUrl: `http://127.0.0.1:${runtime.ports.http}`,
@@ -37,6 +40,24 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
     default:
       return sendJson(res, 404, { ok: false, error: `未知的控制接口：${action}` })
   }
+}
+
+/** Changes the announced version: `{ "versioncode": "5.1.0", "text": "..." }`. */
+function announce(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
+  let value: { versioncode?: unknown; text?: unknown }
+  try {
+    value = JSON.parse(request.bodyText) as typeof value
+  } catch {
+    return sendJson(res, 400, { ok: false, error: '请求体必须是 JSON' })
+  }
+  const { announcement } = runtime.state
+  if (typeof value.versioncode === 'string' && /^\d+(\.\d+){0,3}$/.test(value.versioncode)) {
+    announcement.versioncode = value.versioncode
+  } else if (value.versioncode !== undefined) {
+    return sendJson(res, 400, { ok: false, error: 'versioncode 必须是点分数字，如 5.1.0' })
+  }
+  if (typeof value.text === 'string') announcement.text = value.text
+  return sendJson(res, 200, { ok: true, ...announcement })
 }
 
 function addRules(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {

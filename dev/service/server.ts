@@ -147,7 +147,9 @@ async function serve(
     const record = recordOf(request)
     runtime.log.add(record)
     const rule = runtime.rules.take(request.method, request.path)
-    if (rule) return answerFailure(rule, res, record)
+    if (rule?.mode === 'delay')
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs ?? 6000).unref())
+    else if (rule) return answerFailure(rule, res, record)
     if (request.path.startsWith('/api/')) return await handleApi(runtime, request, res, record)
     if (await handleDiscovery(runtime, request, res)) return
     if (await handleStatic(runtime, request, res)) return

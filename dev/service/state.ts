@@ -53,6 +53,11 @@ export interface UserWatchList {
   videoIds: number[]
 }
 
+const DEFAULT_ANNOUNCEMENT = {
+  versioncode: '5.0.4',
+  text: '1. 新增短剧专区，支持连续播放\n2. 优化播放器加载速度\n3. 修复部分已知问题',
+}
+
 export class ServiceState {
   readonly accounts = new Accounts()
   readonly titles: Title[] = buildTitles()
@@ -82,6 +87,8 @@ export class ServiceState {
   readonly movieLogs = new Map<number, number[]>()
   readonly askApplies: Array<{ userId: number; title: string; category_id: number; desc: string }> = []
   readonly feedbacks: Array<Record<string, string>> = []
+  /** The version `getVersion` announces: the program's own by default, so no update window opens. */
+  readonly announcement = { ...DEFAULT_ANNOUNCEMENT }
   /** The listening ports, filled in once the listeners are up. */
   readonly ports = { http: 0, https: 0 }
   readonly adEvents: Array<{ kind: 'show' | 'click'; ad_id: string; pos: string; channel: string }> = []
@@ -91,6 +98,10 @@ export class ServiceState {
     this.comments = seedComments(this.titles, this.dramas)
     this.feed = buildFeed(this.titles, this.dramas)
     this.seedFirstUser()
+  }
+
+  resetAnnouncement(): void {
+    Object.assign(this.announcement, DEFAULT_ANNOUNCEMENT)
   }
 
   nextId(): number {

@@ -17,6 +17,8 @@ export type FailMode =
   | 'code'
   /** HTTP `status` (default 200) with exactly `body` as given: list files, DNS answers, envelopes. */
   | 'respond'
+  /** The normal answer, but only after `delayMs` milliseconds (default 6000): slow hosts. */
+  | 'delay'
 
 export interface FailRule {
   /** Request path with or without the "/api" prefix ("/v2/sys/init", "/domain.txt"); a trailing "*" matches a prefix. */
@@ -28,6 +30,7 @@ export interface FailRule {
   msg?: string
   body?: string
   contentType?: string
+  delayMs?: number
   /** How many matching requests the rule affects; absent means every one. `once: true` is `times: 1`. */
   times?: number
   once?: boolean
@@ -151,7 +154,8 @@ export function parseFailRule(value: unknown): FailRule | string {
   const status = numberOrUndefined('status')
   const code = numberOrUndefined('code')
   const times = numberOrUndefined('times')
-  for (const v of [status, code, times]) if (typeof v === 'string') return v
+  const delayMs = numberOrUndefined('delayMs')
+  for (const v of [status, code, times, delayMs]) if (typeof v === 'string') return v
   if (raw.mode === 'status' && (typeof status !== 'number' || status < 400 || status > 599)) {
     return 'status 模式需要 400–599 的 status'
   }
@@ -166,6 +170,7 @@ export function parseFailRule(value: unknown): FailRule | string {
     msg: typeof raw.msg === 'string' ? raw.msg : undefined,
     body: typeof raw.body === 'string' ? raw.body : undefined,
     contentType: typeof raw.contentType === 'string' ? raw.contentType : undefined,
+    delayMs: delayMs as number | undefined,
     times: times as number | undefined,
     once: raw.once === true,
   }

@@ -3,12 +3,6 @@ import { get, post, type Ctx, type ServiceRoute } from '../context'
 import { ADVERTS } from '../data/adverts'
 import { bumpTask } from '../tasks'
 
-/** The version this service announces; equal to the shipped program's, so no update window opens. */
-export const ANNOUNCED_VERSION = {
-  versioncode: '5.0.4',
-  text: '1. 新增短剧专区，支持连续播放\n2. 优化播放器加载速度\n3. 修复部分已知问题',
-}
-
 /** Picture hosts: this service's HTTPS listener under two names ("https://" + host + path). */
 function httpsHosts(ctx: Ctx): string {
   const port = ctx.state.ports.https
@@ -48,14 +42,15 @@ export const settingsRoutes: ServiceRoute[] = [
   ),
   get('/v2/settings/updateAd', (ctx) => {
     const platform = ctx.params.optionalText('id', 'pc')
-    const origin = ctx.origin
+    const { versioncode, text } = ctx.state.announcement
+    const downloads = `https://127.0.0.1:${ctx.state.ports.https}/downloads`
     return {
       data: {
         platform,
-        versioncode: ANNOUNCED_VERSION.versioncode,
-        text: ANNOUNCED_VERSION.text,
-        pc_download_url: `${origin}/downloads/Quorvid-${ANNOUNCED_VERSION.versioncode}-setup.exe`,
-        mac_download_url: `${origin}/downloads/Quorvid-${ANNOUNCED_VERSION.versioncode}-mac.dmg`,
+        versioncode,
+        text,
+        pc_download_url: `${downloads}/Quorvid-${versioncode}-setup.exe`,
+        mac_download_url: `${downloads}/Quorvid-${versioncode}-mac.dmg`,
         force: 0,
       },
     }
