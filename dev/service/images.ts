@@ -2,7 +2,7 @@
  * Picture hosts: cover art, banner slides, topic and watch-list covers, feed covers and advert
  * banners, drawn on request from the catalogue ("/img/<kind>/<id>.svg", "/ad/<id>.svg").
  */
-import { advertSvg, posterSvg, type PosterSpec } from './art/poster'
+import { advertSvg, posterSvg, type PosterDesign } from './art/poster'
 import { ADVERTS } from './data/adverts'
 import { ASKS } from './data/asks'
 import { TOPICS } from './data/topics'
@@ -12,7 +12,7 @@ import type { ServiceState } from './state'
 
 const COVER = { width: 300, height: 420 }
 
-function coverSpec(state: ServiceState, id: number): PosterSpec | null {
+function coverDesign(state: ServiceState, id: number): PosterDesign | null {
   const title = state.titleById.get(id)
   if (title) {
     const kind = title.episodes > 1 ? `全${title.episodes}集` : CATEGORY_NAMES[title.categoryId]
@@ -47,12 +47,12 @@ export function pictureFor(state: ServiceState, path: string): string | null {
   const [, kind, idText] = match
   const id = Number(idText)
   if (kind === 'cover') {
-    const spec = coverSpec(state, id)
-    return spec && posterSvg(spec)
+    const design = coverDesign(state, id)
+    return design && posterSvg(design)
   }
   if (kind === 'slide') {
-    const spec = coverSpec(state, id)
-    return spec && posterSvg({ ...spec, width: 1280, height: 560, badge: undefined })
+    const design = coverDesign(state, id)
+    return design && posterSvg({ ...design, width: 1280, height: 560, badge: undefined })
   }
   if (kind === 'topic') {
     const topic = TOPICS.find((t) => t.id === id)

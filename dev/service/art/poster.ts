@@ -4,7 +4,7 @@
  */
 import { seeded } from '../data/random'
 
-export interface PosterSpec {
+export interface PosterDesign {
   title: string
   /** Smaller line under the title (year, genres, episode count). */
   subtitle?: string
@@ -119,13 +119,13 @@ function titleLines(title: string, perLine: number): string[] {
   return [first.join(''), second.join('')]
 }
 
-export function posterSvg(spec: PosterSpec): string {
-  const { width: w, height: h } = spec
-  const rnd = seeded(spec.seed)
-  const [dark, mid, light] = PALETTES[spec.seed % PALETTES.length]
+export function posterSvg(design: PosterDesign): string {
+  const { width: w, height: h } = design
+  const rnd = seeded(design.seed)
+  const [dark, mid, light] = PALETTES[design.seed % PALETTES.length]
   const portrait = h >= w
   const size = portrait ? w * (w === h ? 0.1 : 0.13) : h * 0.16
-  const lines = titleLines(spec.title, portrait ? 7 : 14)
+  const lines = titleLines(design.title, portrait ? 7 : 14)
   const textX = portrait ? w / 2 : w * 0.06
   const anchor = portrait ? 'middle' : 'start'
   const titleTop = portrait ? h * 0.72 : h * 0.62
@@ -136,10 +136,10 @@ export function posterSvg(spec: PosterSpec): string {
     )
     .join('')
   const subtitleY = titleTop + lines.length * size * 1.2 + size * 0.1
-  const subtitle = spec.subtitle
-    ? `<text x="${textX}" y="${subtitleY.toFixed(1)}" font-size="${(size * 0.42).toFixed(1)}" fill="${light}" text-anchor="${anchor}" font-family="${FONT}" opacity="0.95">${escapeXml(spec.subtitle)}</text>`
+  const subtitle = design.subtitle
+    ? `<text x="${textX}" y="${subtitleY.toFixed(1)}" font-size="${(size * 0.42).toFixed(1)}" fill="${light}" text-anchor="${anchor}" font-family="${FONT}" opacity="0.95">${escapeXml(design.subtitle)}</text>`
     : ''
-  const badge = spec.badge ? badgeSvg(spec.badge, w, size) : ''
+  const badge = design.badge ? badgeSvg(design.badge, w, size) : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="${portrait ? 0.3 : 1}" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient>
@@ -161,24 +161,24 @@ function badgeSvg(text: string, w: number, size: number): string {
 }
 
 /** An advert banner: a wide strip with a slogan and a call to action. */
-export function advertSvg(spec: {
+export function advertSvg(design: {
   slogan: string
   action: string
   seed: number
   width: number
   height: number
 }): string {
-  const { width: w, height: h } = spec
-  const [dark, mid, light] = PALETTES[(spec.seed * 7) % PALETTES.length]
-  const size = Math.min(h * 0.34, (w * 0.68) / Math.max(1, [...spec.slogan].length))
+  const { width: w, height: h } = design
+  const [dark, mid, light] = PALETTES[(design.seed * 7) % PALETTES.length]
+  const size = Math.min(h * 0.34, (w * 0.68) / Math.max(1, [...design.slogan].length))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="ad" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${dark}"/><stop offset="0.6" stop-color="${mid}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#ad)"/>
 <circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.9}" fill="#fff" opacity="0.08"/>
 <circle cx="${w * 0.9}" cy="${h * 0.2}" r="${h * 0.5}" fill="#fff" opacity="0.06"/>
-<text x="${w * 0.04}" y="${h * 0.62}" font-size="${size.toFixed(1)}" font-weight="700" fill="#fff" font-family="${FONT}">${escapeXml(spec.slogan)}</text>
+<text x="${w * 0.04}" y="${h * 0.62}" font-size="${size.toFixed(1)}" font-weight="700" fill="#fff" font-family="${FONT}">${escapeXml(design.slogan)}</text>
 <rect x="${w * 0.78}" y="${h * 0.25}" rx="${h * 0.25}" width="${w * 0.16}" height="${h * 0.5}" fill="#fff" opacity="0.92"/>
-<text x="${w * 0.86}" y="${h * 0.58}" font-size="${(h * 0.22).toFixed(1)}" font-weight="700" fill="${dark}" text-anchor="middle" font-family="${FONT}">${escapeXml(spec.action)}</text>
+<text x="${w * 0.86}" y="${h * 0.58}" font-size="${(h * 0.22).toFixed(1)}" font-weight="700" fill="${dark}" text-anchor="middle" font-family="${FONT}">${escapeXml(design.action)}</text>
 <text x="${w - 6}" y="${h - 6}" font-size="${(h * 0.14).toFixed(1)}" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">广告</text>
 </svg>`
 }
