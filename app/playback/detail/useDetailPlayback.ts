@@ -67,11 +67,27 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
     return null
   })
 
-  function onPlayError() {
+  function markFailed() {
+    if (failed.value.has(sourceIndex.value)) return
+    console.info(`[detail] playback failed on source ${currentSource.value?.name ?? sourceIndex.value}`)
     failed.value = new Set([...failed.value, sourceIndex.value])
+  }
+
+  function onPlayError() {
+    markFailed()
     const url = currentEpisode.value?.url
     if (url && isFtp(url)) void ftp.explainFailure(url)
   }
+
+  watch(
+    () => {
+      const url = currentEpisode.value?.url
+      return url && isFtp(url) ? ftp.state(url)?.kind : undefined
+    },
+    (kind) => {
+      if (kind === 'failed') markFailed()
+    },
+  )
 
   function switchSource(i: number) {
     sourceIndex.value = i

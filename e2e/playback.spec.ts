@@ -1,0 +1,192 @@
+/**
+ * Watching and caching on the title detail page, in the real program against dev/service,
+ * the FTP server and the stand-in engine: playback, source switching, remembered volume,
+ * broken sources, ftp:// episodes, and caching episodes into a chosen folder.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { ensureDevService, ensureFtpServer, launchProgram, type Program } from './support/program'
+
+const FILM = 1001
+const FTP_FILM = 1009
+const FTP_SERIES = 2002
+const BROKEN = 1011
+const SHOTS = 'test-results'
+
+let program: Program | undefined
+
+test.beforeAll(async () => {
+  await ensureDevService()
+  await ensureFtpServer()
+  fs.mkdirSync(SHOTS, { recursive: true })
+})
+
+// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
+test.afterEach(async ({}, info) => {
+  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
+  await program?.kill().catch(() => undefined)
+  program = undefined
+})
+
+async function start(env: Record<string, string> = {}, engine?: 'stub'): Promise<Page> {
+  program = await launchProgram({ env, engine })
+  const main = program.mainWindow
+  if (process.env.QV_E2E_CONSOLE) main.on('console', (m) => console.log('[page]', m.text()))
+  return main
+}
+
+/** Waits until the page has had time to learn the engine's port from its lock file. */
+async function engineKnown(main: Page) {
+  await expect.poll(() => fs.existsSync(path.join(program!.tmpDir, 'VEDadezo2.lock'))).toBe(true)
+  await main.waitForTimeout(2500)
+}
+
+async function openDetail(main: Page, id: number) {
+  await main.evaluate((target) => (location.hash = `#/detail/${target}`), id)
+  await expect(main.locator('[data-test="title-name"]')).toBeVisible()
+}
+
+const video = (main: Page) =>
+  main.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('#video-player video')
+    return v
+      ? { time: v.currentTime, rate: v.playbackRate, volume: v.volume, src: v.currentSrc, paused: v.paused }
+      : null
+  })
+
+async function expectPlaying(main: Page) {
+  const first = await expect
+    .poll(async () => (await video(main))?.time ?? 0, { timeout: 30_000 })
+    .toBeGreaterThan(0.5)
+  const start = (await video(main))!.time
+  await expect.poll(async () => (await video(main))!.time, { timeout: 15_000 }).toBeGreaterThan(start + 0.5)
+  return first
+}
+
+async function showControls(main: Page) {
+  await main.locator('#video-player').hover({ position: { x: 300, y: 200 } })
+  await main.mouse.move(310, 210)
+}
+
+function failureReports(main: Page): string[] {
+  const reports: string[] = []
+  main.on('console', (m) => {
+    if (m.text().startsWith('[detail] playback failed')) reports.push(m.text())
+  })
+  return reports
+}
+
+test('a shelf cover opens the detail page, which plays, switches sources and keeps the volume', async () => {
+  const main = await start()
+  await main.locator('.video-cover--link').first().click()
+  await expect(main).toHaveURL(/#\/detail\/\d+/)
+  await openDetail(main, FILM)
+  await expectPlaying(main)
+  await showControls(main)
+  await main.screenshot({ path: `${SHOTS}/detail-playing.png` })
+
+  await main.locator('.bottom-bar').getByText('倍速').click()
+  await main.locator('.bottom-bar').getByText('2x', { exact: true }).click()
+  await expect.poll(async () => (await video(main))!.rate).toBe(2)
+  const firstSrc = (await video(main))!.src
+  await main.locator('[data-test="side-panel"] [data-test="source"]').nth(1).click()
+  await expect.poll(async () => (await video(main))!.src).not.toBe(firstSrc)
+  await expect.poll(async () => (await video(main))!.rate).toBe(1)
+  await expectPlaying(main)
+
+  await showControls(main)
+  await main.locator('[data-test="settings-trigger"]').click()
+  const overlay = main.locator('[data-test="settings-overlay"]')
+  await expect(overlay).toBeVisible()
+  await main.locator('[data-test="settings-volume"]').fill('30')
+  await expect.poll(async () => (await video(main))!.volume).toBeCloseTo(0.3)
+  await main.screenshot({ path: `${SHOTS}/detail-settings.png` })
+  await overlay.click({ position: { x: 20, y: 300 } })
+  await expect(overlay).toHaveCount(0)
+
+  await main.reload()
+  await expect(main.locator('[data-test="title-name"]')).toBeVisible()
+  await expect.poll(async () => (await video(main))?.volume).toBeCloseTo(0.3)
+})
+
+test('a broken source shows its tip, reports once and offers the next source', async () => {
+  const main = await start()
+  const reports = failureReports(main)
+  await openDetail(main, BROKEN)
+  await expect(main.locator('[data-test="error-tip"]')).toHaveText('视频连接已断开，请确认您已连接到互联网', {
+    timeout: 30_000,
+  })
+  await expect(main.locator('[data-test="offer-next"]')).toHaveText('切换到「异常线路」')
+  await main.waitForTimeout(1500)
+  expect(reports).toHaveLength(1)
+
+  // a "playlist" that is not HLS never becomes playable: the play timeout reports it, without a tip
+  await main.locator('[data-test="offer-next"]').click()
+  await expect(main.locator('[data-test="error-tip"]')).toHaveCount(0)
+  await expect(main.locator('[data-test="offer-next"]')).toHaveText('切换到「备用线路」', { timeout: 40_000 })
+  expect(reports).toHaveLength(2)
+  await main.locator('[data-test="offer-next"]').click()
+  await expectPlaying(main)
+  await expect(main.locator('[data-test="source-offer"]')).toHaveCount(0)
+  expect(reports).toHaveLength(2)
+})
+
+test('an ftp:// episode plays through the stand-in engine', async () => {
+  const main = await start()
+  await openDetail(main, FTP_FILM)
+  await expectPlaying(main)
+  expect((await video(main))!.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/p2p\//)
+})
+
+test('an ftp:// source while the engine is down says so and offers the next source', async () => {
+  const main = await start({}, 'stub')
+  const reports = failureReports(main)
+  await openDetail(main, FTP_FILM)
+  await expect(main.locator('[data-test="mask"]')).toHaveText('P2SP 引擎未响应，暂时无法播放该线路', {
+    timeout: 20_000,
+  })
+  await main.locator('[data-test="offer-next"]').click()
+  await expectPlaying(main)
+  expect(reports).toHaveLength(1)
+})
+
+test('caching two episodes shows their progress to the end and stores the files in the chosen folder', async () => {
+  const choiceFile = path.join(os.tmpdir(), `qv-folder-choice-${process.pid}-${Date.now()}`)
+  const picker = `${choiceFile}.sh`
+  fs.writeFileSync(picker, `#!/bin/sh\ncat "${choiceFile}"\n`, { mode: 0o755 })
+  const main = await start({ QV_FOLDER_PICKER: picker })
+  const folder = path.join(program!.tmpDir, '我的缓存')
+  fs.mkdirSync(folder)
+  fs.writeFileSync(choiceFile, folder)
+  try {
+    await openDetail(main, FTP_SERIES)
+    await main.locator('[data-test="open-cache"]').click()
+    const panel = main.locator('[data-test="cache-panel"]')
+    await panel.locator('[data-test="change-folder"]').click()
+    await expect(panel.locator('[data-test="download-path"]')).toHaveText(folder)
+    await expect(panel.locator('[data-test="free-space"]')).toContainText('可用空间')
+
+    const episodes = panel.locator('[data-test="episode"]')
+    await episodes.nth(0).click()
+    await episodes.nth(1).click()
+    await engineKnown(main)
+    await panel.locator('[data-test="start-cache"]').click()
+    const entries = panel.locator('[data-test="cache-entry"]')
+    await expect(entries).toHaveCount(2)
+    await expect(episodes.nth(0)).toBeDisabled()
+    await main.screenshot({ path: `${SHOTS}/detail-caching.png` })
+    for (const i of [0, 1]) {
+      await expect(entries.nth(i)).toHaveAttribute('data-status', '4', { timeout: 60_000 })
+      await expect(entries.nth(i).locator('[data-test="cache-percent"]')).toHaveText('100%')
+    }
+    await main.screenshot({ path: `${SHOTS}/detail-cached.png` })
+    const files = fs.readdirSync(folder).filter((f) => f.endsWith('.mp4'))
+    expect(files).toHaveLength(2)
+    for (const f of files) expect(fs.statSync(path.join(folder, f)).size).toBeGreaterThan(100_000)
+  } finally {
+    fs.rmSync(choiceFile, { force: true })
+    fs.rmSync(picker, { force: true })
+  }
+})
