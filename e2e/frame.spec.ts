@@ -38,9 +38,17 @@ function fetchFromService(url: string, headers: Record<string, string>): Promise
   })
 }
 
+interface AplusCommand {
+  action: string
+  arguments: unknown[]
+}
+type AplusWindow = Window & { aplus_queue?: AplusCommand[] }
+
 const isReady = (page: Page) => page.locator('html[data-ready="true"]')
 const pageViews = (page: Page) =>
-  page.evaluate(() => (window.aplus_queue ?? []).filter((c) => c.action === 'aplus.sendPV').length)
+  page.evaluate(
+    () => ((window as AplusWindow).aplus_queue ?? []).filter((c) => c.action === 'aplus.sendPV').length,
+  )
 
 test('start-up reaches ready with the secret, and the service accepts the signed requests that follow', async () => {
   program = await launchProgram({ engine: 'stub' })
@@ -65,7 +73,9 @@ test('start-up reaches ready with the secret, and the service accepts the signed
   expect(signedAfter.filter((a) => a.code !== 1)).toEqual([])
 
   expect(await main.evaluate(() => document.getElementById('beacon-aplus'))).toBeNull()
-  const meta = await main.evaluate(() => window.aplus_queue!.filter((c) => c.action === 'aplus.setMetaInfo'))
+  const meta = await main.evaluate(() =>
+    ((window as AplusWindow).aplus_queue ?? []).filter((c) => c.action === 'aplus.setMetaInfo'),
+  )
   expect(meta.map((c) => c.arguments[0])).toEqual(['appKey', 'aplus-waiting', 'DEBUG'])
   expect(await main.evaluate(() => location.hash)).toBe('#/category?id=88&name=%E6%8E%A8%E8%8D%90')
   expect(await program.readSettings()).toMatchObject({ VersionInfo: { version: expect.any(String) } })
@@ -127,10 +137,14 @@ test('covers load through a host list whose first host is dead, and a hover card
     )
     .toMatch(/^https:\/\/(127\.0\.0\.1|localhost):18381\//)
   expect(await cover.getAttribute('src')).not.toContain(DEAD_HOST)
-  await tile.scrollIntoViewIfNeeded()
-  await tile.hover()
+  // The shelves may still shift while they fill; rest the pointer on the cover until the card opens.
   const card = main.getByTestId('detail-card')
-  await expect(card).toBeVisible({ timeout: 5_000 })
+  await expect(async () => {
+    await main.mouse.move(1, 1)
+    await tile.scrollIntoViewIfNeeded()
+    await tile.hover()
+    await expect(card).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
   await expect(card.getByRole('button', { name: '观看' })).toBeVisible()
   await main.waitForTimeout(600)
   await main.screenshot({ path: 'test-results/hover-card.png' })
