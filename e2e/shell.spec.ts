@@ -4,6 +4,8 @@ import fs from 'node:fs'
 import http from 'node:http'
 import https from 'node:https'
 import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import { launchProgram, processAlive, type Program } from './support/program'
 
 let program: Program | undefined
@@ -144,4 +146,67 @@ test('page-local storage and the settings store are shared by all windows; stora
 
   program = await launchProgram({ engine: 'stub', profileDir, settingsDir })
   expect(await program.mainWindow.evaluate(() => localStorage.getItem('probe'))).toBe('kept')
+})
+
+test('shell services through the real bridge: download notices reach the asking window, folder picker, external links', async () => {
+  const body = Buffer.alloc(256 * 1024, 3)
+  const server = https.createServer(
+    {
+      cert: fs.readFileSync('dev/service/certs/dev-cert.pem'),
+      key: fs.readFileSync('dev/service/certs/dev-key.pem'),
+    },
+    (_req, res) => {
+      res.writeHead(200, { 'Content-Length': String(body.length) })
+      res.end(body)
+    },
+  )
+  const port = await new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  )
+  const scripts = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-tools-'))
+  const chosen = path.join(scripts, 'chosen folder')
+  fs.mkdirSync(chosen)
+  fs.writeFileSync(path.join(scripts, 'pick.sh'), `#!/bin/sh\necho "${chosen}"\n`, { mode: 0o755 })
+  fs.writeFileSync(path.join(scripts, 'open.sh'), `#!/bin/sh\necho "$1" >> "${scripts}/opened.txt"\n`, {
+    mode: 0o755,
+  })
+  try {
+    program = await launchProgram({
+      engine: 'stub',
+      env: {
+        QV_FOLDER_PICKER: path.join(scripts, 'pick.sh'),
+        QV_OPEN_COMMAND: path.join(scripts, 'open.sh'),
+      },
+    })
+    await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.openUpdateWindow(0))
+    const update = await program.waitForWindow('#/update?mode=0')
+    const url = `https://127.0.0.1:${port}/files/Quorvid-5.1.0.exe`
+    const result = await update.evaluate(async (address) => {
+      const notices: [string, number | string][] = []
+      const answer = await window.NativeBridge!.download(address, undefined, (kind, value) =>
+        notices.push([kind, value]),
+      )
+      await new Promise((r) => setTimeout(r, 200))
+      return { answer, notices }
+    }, url)
+    const saved = path.join(program.downloadsDir, 'Quorvid-5.1.0.exe')
+    expect(result.answer).toBe(saved)
+    expect(result.notices.at(-1)).toEqual(['complete', saved])
+    expect(result.notices.filter(([k]) => k === 'progress').at(-1)).toEqual(['progress', 100])
+    expect(fs.statSync(saved).size).toBe(body.length)
+
+    const folder = await program.mainWindow.evaluate(() => window.NativeBridge!.selectFolder())
+    expect(folder?.path).toBe(chosen)
+    expect(folder?.diskInfo.size).toBeGreaterThan(0)
+
+    await program.mainWindow.evaluate(() => {
+      for (const link of ['https://quorvid.com/help', 'file:///etc/passwd', 'javascript:alert(1)'])
+        window.NativeBridge!.openExternalLink(link)
+    })
+    await expect.poll(() => fs.existsSync(path.join(scripts, 'opened.txt'))).toBe(true)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(fs.readFileSync(path.join(scripts, 'opened.txt'), 'utf8')).toBe('https://quorvid.com/help\n')
+  } finally {
+    server.close()
+  }
 })

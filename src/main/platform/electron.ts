@@ -136,8 +136,9 @@ export class ElectronPlatform implements DesktopPlatform {
       },
     })
     if (spec.title) bw.on('page-title-updated', (event) => event.preventDefault())
+    // pages open no windows of their own; web addresses go to the system's browser
     bw.webContents.setWindowOpenHandler(({ url }) => {
-      void this.openExternal(url).catch(() => undefined)
+      if (/^https?:\/\//i.test(url)) void this.openExternal(url).catch(() => undefined)
       return { action: 'deny' }
     })
     const w = new ElectronWindow(bw)

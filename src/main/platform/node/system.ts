@@ -1,6 +1,5 @@
 /** System facts and helpers both adapters share: the downloads folder, opening with the default handler. */
 import { execFileSync, spawn } from 'node:child_process'
-import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
@@ -35,8 +34,4 @@ export function openWithSystem(target: string, env = process.env): Promise<void>
       resolve()
     })
   })
-}
-
-export function exists(file: string): boolean {
-  return fs.existsSync(file)
 }
