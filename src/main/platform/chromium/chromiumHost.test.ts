@@ -1,0 +1,77 @@
+import fs from 'node:fs'
+import { spawn } from 'node:child_process'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import {
+  acquireInstanceLock,
+  controlSocketPath,
+  sendControlMessage,
+  type ControlMessage,
+} from './instanceLock'
+import { APP_ORIGIN, corsHeaders, distFile } from './pageNetwork'
+
+describe('serving dist/', () => {
+  const dist = '/opt/q/dist'
+  it.each([
+    [`${APP_ORIGIN}/`, '/opt/q/dist/index.html'],
+    [`${APP_ORIGIN}/index.html#/settings`, '/opt/q/dist/index.html'],
+    [`${APP_ORIGIN}/assets/a%20b.js?v=1`, '/opt/q/dist/assets/a b.js'],
+    [`${APP_ORIGIN}/..%2F..%2Fetc/passwd`, null],
+    [`${APP_ORIGIN}/assets/..%2F..%2F..%2Fetc/passwd`, null],
+  ])('%s → %s', (url, file) => expect(distFile(dist, url)).toBe(file))
+})
+
+describe('CORS answers', () => {
+  it('answer a preflight with what it asked for, and a response with the origin', () => {
+    const preflight = corsHeaders(APP_ORIGIN, {
+      Origin: APP_ORIGIN,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'signature,timestamp,version',
+    })
+    expect(Object.fromEntries(preflight.map((h) => [h.name, h.value]))).toMatchObject({
+      'Access-Control-Allow-Origin': APP_ORIGIN,
+      'Access-Control-Allow-Methods': 'POST, GET, POST, OPTIONS',
+      'Access-Control-Allow-Headers': 'signature,timestamp,version',
+    })
+    const response = Object.fromEntries(corsHeaders(APP_ORIGIN, {}).map((h) => [h.name, h.value]))
+    expect(response).toMatchObject({
+      'Access-Control-Allow-Origin': APP_ORIGIN,
+      'Access-Control-Expose-Headers': '*',
+    })
+    expect(response['Access-Control-Allow-Methods']).toBeUndefined()
+  })
+})
+
+describe('single-instance lock', () => {
+  const profile = () => fs.mkdtempSync(path.join(os.tmpdir(), 'qv-lock-'))
+
+  it('the second instance hands its command line to the first and does not get the lock', async () => {
+    const socket = controlSocketPath(profile())
+    const received: ControlMessage[] = []
+    const first = await acquireInstanceLock(socket, ['node', 'a'], (m) => received.push(m))
+    expect(first).not.toBeNull()
+    expect(await acquireInstanceLock(socket, ['node', 'b', 'QV://X'], () => undefined)).toBeNull()
+    expect(await sendControlMessage(socket, { type: 'tray-item', label: '设置' })).toBe(true)
+    expect(received).toEqual([
+      { type: 'second-instance', argv: ['node', 'b', 'QV://X'] },
+      { type: 'tray-item', label: '设置' },
+    ])
+    first!.close()
+  })
+
+  it('takes over the socket a killed instance left behind', async () => {
+    const socket = controlSocketPath(profile())
+    const holder = spawn(process.execPath, [
+      '-e',
+      `require('net').createServer().listen(${JSON.stringify(socket)}, () => console.log('up'))`,
+    ])
+    await new Promise((resolve) => holder.stdout.once('data', resolve))
+    holder.kill('SIGKILL')
+    await new Promise((resolve) => holder.once('exit', resolve))
+    expect(fs.existsSync(socket)).toBe(true)
+    const lock = await acquireInstanceLock(socket, ['node'], () => undefined)
+    expect(lock).not.toBeNull()
+    lock!.close()
+  })
+})
