@@ -1,26 +1,26 @@
 /**
  * `v-detail`: opens the hover detail card of a title when the pointer rests on its cover.
- * The card is its own small UI tree mounted inside the cover, with the page's routes, stores
- * and directives installed on it. Argument = hover delay in ms (default 500).
+ * The card is its own small UI tree rendered inside the cover; it runs in the page
+ * application's context, so it has the page's routes, stores and directives (and does not
+ * re-install them, which would re-point the store system at a short-lived tree).
+ * Argument = hover delay in ms (default 500).
  */
-import { createApp, type App, type Directive, type DirectiveBinding, type Plugin } from 'vue'
+import { createVNode, render, type AppContext, type Directive, type DirectiveBinding } from 'vue'
 import DetailDialog from './DetailDialog.vue'
 import { DEFAULT_HOVER_DELAY_MS, HoverCard, type CardOpener, type DetailValue } from './hoverCard'
 
-/** Plugins every card tree gets (the page's router and store system). */
-let cardPlugins: Plugin[] = []
-let installCardDirectives: (app: App) => void = () => {}
+let cardContext: AppContext | null = null
 
-export function configureDetailCards(plugins: Plugin[], installDirectives: (app: App) => void) {
-  cardPlugins = plugins
-  installCardDirectives = installDirectives
+/** The application context every card runs in: the page's, with its router, stores and directives. */
+export function configureDetailCards(context: AppContext) {
+  cardContext = context
 }
 
 const openCard: CardOpener = (el, value, center, hooks) => {
   const mountPoint = document.createElement('div')
   mountPoint.className = 'detail-card-root'
   el.appendChild(mountPoint)
-  const card = createApp(DetailDialog, {
+  const card = createVNode(DetailDialog, {
     centerX: center.x,
     centerY: center.y,
     id: value.id,
@@ -31,11 +31,10 @@ const openCard: CardOpener = (el, value, center, hooks) => {
     onMouseenter: hooks.onMouseenter,
     onMouseleave: hooks.onMouseleave,
   })
-  for (const plugin of cardPlugins) card.use(plugin)
-  installCardDirectives(card)
-  card.mount(mountPoint)
+  card.appContext = cardContext
+  render(card, mountPoint)
   return () => {
-    card.unmount()
+    render(null, mountPoint)
     mountPoint.remove()
   }
 }

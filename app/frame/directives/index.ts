@@ -1,5 +1,5 @@
 /** Installs the page-wide directives `debounce`, `qvimg` and `detail` on a UI application. */
-import type { App, Plugin } from 'vue'
+import type { App } from 'vue'
 import { SettingsApi } from '@/services/catalogue/SettingsApi'
 import { debounceDirective } from './debounce'
 import { configureDetailCards, detail } from './detail'
@@ -12,8 +12,8 @@ export function installDirectives(app: App) {
   app.directive('detail', detail)
 }
 
-/** Wires the directives to the service and to the plugins the hover cards need. */
-export function setUpDirectives(cardPlugins: Plugin[]) {
+/** Wires the directives to the service and lets hover cards run in the page application's context. */
+export function setUpDirectives(app: App) {
   configureImageHosts({ img: () => SettingsApi.getImgDomain(), ad: () => SettingsApi.getAdDomain() })
-  configureDetailCards(cardPlugins, installDirectives)
+  configureDetailCards(app._context)
 }

@@ -1,0 +1,79 @@
+/** v-detail in a page application: the card renders inside the cover with the page's stores and routes, and goes away. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { VideoApi } from '@/services/catalogue/VideoApi'
+import { detail } from './detail'
+import { setUpDirectives, installDirectives } from './index'
+
+vi.mock('@/services/catalogue/VideoApi', () => ({
+  VideoApi: { getVideoDetail: vi.fn(), getCollectSingle: vi.fn() },
+}))
+vi.mock('@/services/catalogue/ShortVideoApi', () => ({ ShortVideoApi: { getVideoDetail: vi.fn() } }))
+vi.mock('@/services/catalogue/UserApi', () => ({ UserApi: { collectVideo: vi.fn() } }))
+vi.mock('@/services/catalogue/SettingsApi', () => ({
+  SettingsApi: { getImgDomain: vi.fn(async () => ({ imgDomain: 'a.test' })), getAdDomain: vi.fn() },
+}))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(VideoApi.getVideoDetail).mockResolvedValue({ description: '简介', score: 9.1, types: [] })
+})
+afterEach(() => vi.useRealTimers())
+
+function page() {
+  const shown = ref(true)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(
+    defineComponent({
+      setup: () => () =>
+        shown.value
+          ? withDirectives(h('div', { class: 'cover' }), [[detail, { id: 5, cover: '/c.jpg', name: '片名' }]])
+          : null,
+    }),
+  )
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/detail/:id', name: 'Detail', component: { render: () => null } },
+    ],
+  })
+  app.use(createPinia()).use(router)
+  installDirectives(app)
+  setUpDirectives(app)
+  app.mount(root)
+  return { app, root, shown, router, cover: () => root.querySelector('.cover') as HTMLElement }
+}
+
+describe('v-detail', () => {
+  it('renders the card inside the cover after the delay and removes it when the pointer leaves', async () => {
+    const { cover, app } = page()
+    cover().dispatchEvent(new MouseEvent('mouseenter'))
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    const card = cover().querySelector('[data-testid="detail-card"]')
+    expect(card).not.toBeNull()
+    expect(card!.querySelector('img')!.getAttribute('src')).not.toBe('/c.jpg')
+    cover().dispatchEvent(new MouseEvent('mouseleave'))
+    vi.advanceTimersByTime(0)
+    expect(cover().querySelector('[data-testid="detail-card"]')).toBeNull()
+    app.unmount()
+  })
+
+  it('navigates with the page router from "观看" and tears the card down with its cover', async () => {
+    const { cover, router, shown, root, app } = page()
+    cover().dispatchEvent(new MouseEvent('mouseenter'))
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    ;(cover().querySelector('.watch') as HTMLButtonElement).click()
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.fullPath).toBe('/detail/5')
+    shown.value = false
+    await nextTick()
+    expect(root.querySelector('[data-testid="detail-card"]')).toBeNull()
+    app.unmount()
+  })
+})
