@@ -155,3 +155,38 @@ test('registers by e-mail with the code the service sent, then resets that passw
   await view.getByRole('button', { name: '登录' }).click()
   await expect(popup).toBeHidden()
 })
+
+test('registers an account after solving the slider puzzle with the mouse', async () => {
+  const account = `e2e${String(Date.now()).slice(-8)}`
+  const { main, popup } = await openPopup()
+  await popup.getByRole('button', { name: '注册', exact: true }).click()
+  const register = popup.getByTestId('register-view')
+  await register.getByRole('tab', { name: '账号' }).click()
+  await field(register, '请输入账号').fill(account)
+  await field(register, '请输入密码').fill('pass1234')
+  await register.getByRole('button', { name: '注册并登录' }).click()
+  await expect(errorLine(register)).toHaveText('请拖动完成上方拼图')
+
+  const handle = register.getByTestId('puzzle-handle')
+  const drag = async (distance: number) => {
+    const box = (await handle.boundingBox())!
+    await main.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await main.mouse.down()
+    await main.mouse.move(box.x + box.width / 2 + distance, box.y + box.height / 2, { steps: 8 })
+    await main.mouse.up()
+  }
+  // The gap's x comes from its outline's translation; the handle travels 222 px while the piece travels 220.
+  const gapX = async () =>
+    Number(/translate\(([\d.]+)/.exec((await register.locator('.gap path').getAttribute('transform'))!)![1])
+  await drag((await gapX()) - 30)
+  await expect(register.getByTestId('puzzle-result')).toHaveText('验证失败，请重试')
+  await expect(register.getByTestId('puzzle-result')).toBeHidden()
+  await drag(((await gapX()) * 222) / 220)
+  await expect(register.getByTestId('puzzle-result')).toHaveText('验证通过！')
+  await main.waitForTimeout(900)
+  await register.getByRole('button', { name: '注册并登录' }).click()
+  await expect(popup).toBeHidden()
+  await expect
+    .poll(() => main.evaluate(() => Boolean(JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.token)))
+    .toBe(true)
+})
