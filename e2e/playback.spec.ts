@@ -115,9 +115,11 @@ test('a broken source shows its tip, reports once and offers the next source', a
   const main = await start()
   const reports = failureReports(main)
   await openDetail(main, BROKEN)
-  await expect(main.locator('[data-test="error-tip"]')).toHaveText('视频连接已断开，请确认您已连接到互联网', {
-    timeout: 30_000,
-  })
+  // a missing playlist: the engine reports a network or source error
+  await expect(main.locator('[data-test="error-tip"]')).toHaveText(
+    /视频连接已断开，请确认您已连接到互联网|该视频不可用或您的播放器不支持/,
+    { timeout: 30_000 },
+  )
   await expect(main.locator('[data-test="offer-next"]')).toHaveText('切换到「异常线路」')
   await main.waitForTimeout(1500)
   expect(reports).toHaveLength(1)
@@ -128,6 +130,7 @@ test('a broken source shows its tip, reports once and offers the next source', a
   await expect(main.locator('[data-test="offer-next"]')).toHaveText('切换到「备用线路」', { timeout: 40_000 })
   expect(reports).toHaveLength(2)
   await main.locator('[data-test="offer-next"]').click()
+  await expect(main.locator('[data-test="side-panel"] [data-test="source"].active')).toHaveText('备用线路')
   await expectPlaying(main)
   await expect(main.locator('[data-test="source-offer"]')).toHaveCount(0)
   expect(reports).toHaveLength(2)
