@@ -1,3 +1,4 @@
+/** Category page against a mocked catalogue: which shelves and adverts are drawn, odd answers, sub-category addresses, cover routing. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'

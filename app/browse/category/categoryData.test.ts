@@ -1,3 +1,4 @@
+/** Reading the category answers: tags, hand-picked data and sub-category addresses that can be used. */
 import { describe, expect, it } from 'vitest'
 import { handPickedFor, inAppAddress, usableSubCategories, usableTags } from './categoryData'
 

@@ -1,3 +1,4 @@
+/** Shelf paging on a table of service pages, hand-picked titles and pager clicks. */
 import { describe, expect, it } from 'vitest'
 import {
   createShelfState,

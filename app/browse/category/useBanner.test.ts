@@ -1,3 +1,4 @@
+/** Banner stepping, autoplay and the hover hold of the "推荐" banner, on fake timers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { AUTOPLAY_MS, RESUME_MS, useBanner, usableSlides, type Slide } from './useBanner'

@@ -1,3 +1,4 @@
+/** The empty-state view and the advert picture with its show and click records. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AdApi } from '@/services/catalogue/AdApi'
 import { ShellService } from '@/frame/native/ShellService'

@@ -1,3 +1,4 @@
+/** Header actions: history popup timing and hold-off, guarded user-centre navigation, sign-out, settings button. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'

@@ -1,3 +1,4 @@
+/** Header search box: submitting, history chips and bin, unusable stored history, outside clicks, recommended titles. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'

@@ -1,3 +1,4 @@
+/** Search history rules: order, limit, texts as typed, unusable stored values, chip labels. */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearSearchHistory,

@@ -1,3 +1,4 @@
+/** Title bar: minimise rule, maximise flag, window buttons per system, logo home with forced refresh. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ShellService } from '@/frame/native/ShellService'

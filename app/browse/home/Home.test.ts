@@ -1,3 +1,4 @@
+/** Home frame in a memory router: navigation list and selection, cached child pages, forced refresh, title-bar shading. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { RouterView } from 'vue-router'

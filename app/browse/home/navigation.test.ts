@@ -1,3 +1,4 @@
+/** Navigation entries, selection rules, child-page cache keys and title-bar opacity. */
 import { describe, expect, it } from 'vitest'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { captionOpacity } from './captionShade'
