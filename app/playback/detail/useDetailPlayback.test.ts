@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { readTitle, type TitleDetail } from './titleRecord'
+
+const m = vi.hoisted(() => ({ getPlayUrl: vi.fn(), getVideoSize: vi.fn(), addPlayRecord: vi.fn() }))
+vi.mock('@/engine/EngineClient', () => ({
+  EngineClient: { getPlayUrl: m.getPlayUrl, getVideoSize: m.getVideoSize },
+}))
+vi.mock('@/services/catalogue/VideoApi', () => ({ VideoApi: { addPlayRecord: m.addPlayRecord } }))
+vi.mock('@/services/stores/user', () => ({ useUserStore: () => ({ isLogin: true }) }))
+
+const { useDetailPlayback } = await import('./useDetailPlayback')
+
+const ep = (weight: number, url: string) => ({ weight, weight_alias: `第${weight}集`, url })
+const title = (sources: object[]) =>
+  readTitle({ id: 9, title: '测试剧', cate_id: 2, thumbnail: '/c.jpg', sources }, '9')
+
+function setup(detail: TitleDetail) {
+  const scope = effectScope()
+  const playback = scope.run(() => useDetailPlayback(shallowRef(detail)))!
+  return { playback, stop: () => scope.stop() }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('useDetailPlayback', () => {
+  it('offers the next source that has the episode and has not failed, and nothing after the last', async () => {
+    const { playback, stop } = setup(
+      title([
+        { name: 'A', playlist: [ep(1, 'https://a/1.m3u8')] },
+        { name: 'B', playlist: [ep(2, 'https://b/2.m3u8')] },
+        { name: 'C', playlist: [ep(1, 'https://c/1.m3u8')] },
+      ]),
+    )
+    expect(playback.nextSourceOffer.value).toBeNull()
+    playback.onPlayError()
+    playback.onPlayError()
+    expect(console.info).toHaveBeenCalledTimes(1)
+    expect(playback.nextSourceOffer.value).toBe(2)
+    playback.switchSource(2)
+    await nextTick()
+    playback.onPlayError()
+    expect(playback.nextSourceOffer.value).toBeNull()
+    expect(playback.playerSources.value[1]).toMatchObject({ ready: false, srcs: [] })
+    stop()
+  })
+
+  it('prepares an ftp episode, retrying while the engine starts, then plays its local address', async () => {
+    vi.useFakeTimers()
+    m.getPlayUrl
+      .mockRejectedValueOnce(new Error('unreachable'))
+      .mockResolvedValue('http://127.0.0.1:5800/p2p/x')
+    const { playback, stop } = setup(
+      title([{ name: 'P2SP', playlist: [ep(1, 'ftp://h/1.mp4'), ep(2, 'ftp://h/2.mp4')] }]),
+    )
+    expect(playback.playerSources.value[0]).toMatchObject({ ready: false })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(playback.playerSources.value[0]).toMatchObject({
+      srcs: [{ src: 'http://127.0.0.1:5800/p2p/x', type: 'video/mp4' }],
+    })
+
+    expect(playback.stepEpisode(1)).toBe(true)
+    expect(playback.stepEpisode(1)).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.getPlayUrl).toHaveBeenLastCalledWith('ftp://h/2.mp4')
+    stop()
+  })
+
+  it('says so on the source when the engine stays down or has no task, and counts it as failed once', async () => {
+    vi.useFakeTimers()
+    m.getPlayUrl.mockRejectedValue(new Error('unreachable'))
+    const { playback, stop } = setup(
+      title([
+        { name: 'P2SP', playlist: [ep(1, 'ftp://h/1.mp4')] },
+        { name: 'HLS', playlist: [ep(1, 'https://h/1.m3u8')] },
+      ]),
+    )
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(m.getPlayUrl).toHaveBeenCalledTimes(3)
+    expect(playback.playerSources.value[0].status).toBe('P2SP 引擎未响应，暂时无法播放该线路')
+    expect(playback.nextSourceOffer.value).toBe(1)
+
+    m.getVideoSize.mockResolvedValue('ERR Not Found Task')
+    playback.onPlayError()
+    await flushPromises()
+    expect(playback.playerSources.value[0].status).toBe('P2SP 引擎中没有该资源，请切换其他线路')
+    expect(console.info).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('records the watch position on leaving', () => {
+    m.addPlayRecord.mockResolvedValue(null)
+    const { playback, stop } = setup(
+      title([{ source_id: 91, name: 'A', playlist: [ep(1, 'https://a/1.m3u8')] }]),
+    )
+    playback.onPlayEnd(61.8, 600.2)
+    expect(m.addPlayRecord).toHaveBeenCalledWith(1, '9', '测试剧', '91', 'A', '第1集', 61, 600, '2', '/c.jpg')
+    stop()
+  })
+
+  it('handles a title without sources or episodes', () => {
+    const { playback, stop } = setup(title([]))
+    expect(playback.playerSources.value).toEqual([])
+    expect(playback.episodes.value).toEqual([])
+    expect(playback.stepEpisode(1)).toBe(false)
+    playback.onPlayError()
+    expect(playback.nextSourceOffer.value).toBeNull()
+    stop()
+  })
+})
