@@ -210,3 +210,14 @@ test('shell services through the real bridge: download notices reach the asking 
     server.close()
   }
 })
+
+test('an engine that cannot start gives the message box and the program goes on', async () => {
+  program = await launchProgram({ engine: '/nonexistent/VEDadezo2' })
+  const box = program.mainWindow.locator('[data-shell-message-box]')
+  await expect(box.getByRole('alertdialog')).toContainText('提示')
+  await expect(box.getByRole('alertdialog')).toContainText('启动p2sp失败')
+  await program.mainWindow.screenshot({ path: 'test-results/engine-message-box.png' })
+  await box.getByRole('button', { name: '确定' }).click()
+  await expect(box).toHaveCount(0)
+  expect(program.isRunning()).toBe(true)
+})

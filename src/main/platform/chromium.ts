@@ -25,6 +25,7 @@ import type {
 } from './DesktopPlatform'
 import { ChromiumWindow } from './chromium/ChromiumWindow'
 import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './chromium/instanceLock'
+import { showPageMessageBox } from './chromium/messageBox'
 import { APP_ORIGIN, attachPageNetwork } from './chromium/pageNetwork'
 import { findDevCertificates, spkiHash } from './node/devCert'
 import { isAutostartOn, setAutostart } from './node/linuxAutostart'
@@ -222,6 +223,11 @@ export class ChromiumHostPlatform implements DesktopPlatform {
 
   async showMessageBox(spec: MessageBoxSpec): Promise<void> {
     console.error(`[shell] ${spec.title}: ${spec.message} [${spec.buttons.join(' / ')}]`)
+    const w = this.windows.find((x) => x.tags.isMainWindow && !x.isDestroyed()) ?? this.windows[0]
+    if (w)
+      await showPageMessageBox(w.page, spec).catch((e: Error) =>
+        console.error('[shell] message box not shown: ' + e.message),
+      )
   }
 
   showFolderPicker(title: string): Promise<string | null> {
