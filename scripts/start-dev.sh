@@ -5,8 +5,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ] || ! command -v chromium >/dev/null || ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
+if [ ! -d node_modules ]; then
   bash scripts/setup.sh
+elif ! command -v chromium >/dev/null || ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
+  QV_SKIP_NPM_CI=1 bash scripts/setup.sh
 fi
 npm run --silent build:dev
 npm run --silent build:shell

@@ -206,7 +206,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
   })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const context = browser.contexts()[0]
-  const appPages = () => context.pages().filter((p) => p.url().startsWith('http://quorvid.localhost/'))
+  const appPages = () => context.pages().filter((p) => /^https?:/.test(p.url()))
   const mainWindow = await waitFor('the main window', timeout, async () => {
     if (exitCode !== undefined) throw new Error(`the program ended (${exitCode}):\n${output}`)
     for (const page of appPages()) if ((await windowTypeOf(page)) === 'main') return page

@@ -68,6 +68,8 @@ export class ChromiumHostPlatform implements DesktopPlatform {
 
   private readonly env: NodeJS.ProcessEnv
   private readonly profileDir: string
+  /** origins of the program's pages: dist/ served as APP_ORIGIN, or the development server */
+  private readonly pageOrigins: string[]
   private context: BrowserContext | undefined
   private readonly windows: ChromiumWindow[] = []
   private readonly byPage = new Map<Page, ChromiumWindow>()
@@ -88,6 +90,10 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.argv = options.argv ?? process.argv
     this.env = options.env ?? process.env
     this.launchCommand = { executable: process.execPath, args: [options.entryScript] }
+    this.pageOrigins = [
+      APP_ORIGIN,
+      ...(this.env.QV_DEV_SERVER_URL ? [new URL(this.env.QV_DEV_SERVER_URL).origin] : []),
+    ]
     this.profileDir = path.resolve(
       this.env.QV_PROFILE_DIR ||
         path.join(userConfigDir(process.platform, this.env), APP_NAME, 'chromium-profile'),
@@ -133,6 +139,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     ]
     const trusted = findDevCertificates(this.appDir).map(spkiHash)
     if (trusted.length) args.push(`--ignore-certificate-errors-spki-list=${trusted.join(',')}`)
+    if (this.env.QV_DEV_SERVER_URL) args.push('--auto-open-devtools-for-tabs')
     if (this.env.QV_REMOTE_DEBUGGING_PORT)
       args.push(`--remote-debugging-port=${this.env.QV_REMOTE_DEBUGGING_PORT}`)
     this.context = await chromium.launchPersistentContext(this.profileDir, {
@@ -148,7 +155,8 @@ export class ChromiumHostPlatform implements DesktopPlatform {
       args,
     })
     // the program's own pages may call the service and the engine on loopback
-    await this.context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN })
+    for (const origin of this.pageOrigins)
+      await this.context.grantPermissions(['local-network-access'], { origin })
     this.context.on('close', () => this.quitAfterBrowserEnded())
     await this.context.exposeBinding(SHELL_BINDING, ({ page }, message: ShellMessage) =>
       this.onShellMessage(page, message),
@@ -190,7 +198,14 @@ export class ChromiumHostPlatform implements DesktopPlatform {
       backgroundColor: spec.backgroundColor,
     }
     await page.addInitScript({ content: bridgeScript(this.appDir, env) })
-    const w = new ChromiumWindow(this.nextId++, page, session, spec.title, (m) => console.log(m))
+    const w = new ChromiumWindow(
+      this.nextId++,
+      page,
+      session,
+      spec.title,
+      (m) => console.log(m),
+      (k, m) => this.sayOnce(k, m),
+    )
     this.windows.push(w)
     this.byPage.set(page, w)
     w.onClosed(() => {

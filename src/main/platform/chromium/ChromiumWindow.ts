@@ -29,6 +29,8 @@ export class ChromiumWindow implements WindowHandle {
     private readonly session: CDPSession,
     private readonly fixedTitle: string | undefined,
     private readonly log: (message: string) => void,
+    /** says a limitation of the host once */
+    private readonly note: (key: string, message: string) => void,
   ) {
     this.pageTitle = fixedTitle ?? ''
     page.on('load', () => {
@@ -108,9 +110,7 @@ export class ChromiumWindow implements WindowHandle {
   }
 
   openDevTools(): void {
-    this.log(
-      '[shell] the Chromium host opens no developer tools by itself; start Chromium with --auto-open-devtools-for-tabs',
-    )
+    this.note('devtools', '[shell] Chromium host: developer tools open docked in each window')
   }
 
   send(channel: string, payload: unknown): void {
