@@ -21,6 +21,17 @@ const server = https.createServer(
   { cert, key: fs.readFileSync(path.join(certDir, 'dev-key.pem')) },
   (req, res) => {
     seen.push({ userAgent: req.headers['user-agent'] })
+    if (req.url?.startsWith('/moved')) {
+      res
+        .writeHead(302, {
+          Location: req.url.replace(
+            '/moved',
+            req.url.includes('insecure') ? 'http://127.0.0.1:1/file' : '/file',
+          ),
+        })
+        .end()
+      return
+    }
     if (req.url?.startsWith('/missing')) {
       res.writeHead(404).end()
       return
@@ -81,6 +92,16 @@ describe('downloadFile', () => {
     await expect(
       downloadFile(`${base}${urlPath}`, target, () => undefined, { extraCa: [cert] }),
     ).rejects.toThrow()
+    expect(fs.existsSync(target)).toBe(false)
+  })
+
+  it('follows https redirects and refuses one to http', async () => {
+    const target = path.join(dir, 'setup.exe')
+    await downloadFile(`${base}/moved/setup.exe`, target, () => undefined, { extraCa: [cert] })
+    expect(fs.statSync(target).size).toBe(body.length)
+    await expect(
+      downloadFile(`${base}/moved/insecure/setup.exe`, target, () => undefined, { extraCa: [cert] }),
+    ).rejects.toThrow(/https/)
     expect(fs.existsSync(target)).toBe(false)
   })
 

@@ -1,8 +1,10 @@
 /**
  * Downloads one file over HTTPS into a target path, reporting progress from Content-Length.
- * An existing target is emptied first; when the transfer fails no partial file is left.
+ * An existing target is emptied first; redirects are followed while they stay on https;
+ * when the transfer fails no partial file is left.
  */
 import fs from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import https from 'node:https'
 import tls from 'node:tls'
 import { DOWNLOAD_USER_AGENT } from '../config'
@@ -13,29 +15,21 @@ export interface DownloadOptions {
   timeoutMs?: number
 }
 
-export function downloadFile(
-  url: string,
-  target: string,
-  progress: (percent: number) => void,
-  options: DownloadOptions = {},
-): Promise<string> {
+const MAX_REDIRECTS = 5
+
+function requireHttps(url: URL): void {
+  if (url.protocol !== 'https:') throw new Error(`only https downloads are allowed: ${url.protocol}`)
+}
+
+/** The successful response for the URL, after at most MAX_REDIRECTS https redirects. */
+function fetchResponse(
+  url: URL,
+  options: DownloadOptions,
+  redirectsLeft = MAX_REDIRECTS,
+): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const parsed = new URL(url)
-    if (parsed.protocol !== 'https:') {
-      reject(new Error(`only https downloads are allowed: ${parsed.protocol}`))
-      return
-    }
-    const file = fs.createWriteStream(target, { flags: 'w' })
-    let settled = false
-    const fail = (err: Error) => {
-      if (settled) return
-      settled = true
-      file.destroy()
-      fs.rm(target, { force: true }, () => reject(err))
-    }
-    file.on('error', fail)
     const request = https.get(
-      parsed,
+      url,
       {
         headers: { 'User-Agent': DOWNLOAD_USER_AGENT },
         ca: options.extraCa?.length ? [...tls.rootCertificates, ...options.extraCa] : undefined,
@@ -43,35 +37,75 @@ export function downloadFile(
       },
       (response) => {
         const status = response.statusCode ?? 0
-        if (status < 200 || status >= 300) {
+        const location = response.headers.location
+        if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
           response.resume()
-          fail(new Error(`download failed: HTTP ${status}`))
+          try {
+            const next = new URL(location, url)
+            requireHttps(next)
+            resolve(fetchResponse(next, options, redirectsLeft - 1))
+          } catch (err) {
+            reject(err)
+          }
           return
         }
-        const total = Number.parseInt(response.headers['content-length'] ?? '', 10)
-        let received = 0
-        response.on('data', (chunk: Buffer) => {
-          received += chunk.length
-          if (total > 0) progress((received / total) * 100)
-        })
-        response.on('aborted', () => fail(new Error('download interrupted')))
-        response.on('error', fail)
-        response.pipe(file)
-        file.on('finish', () => {
-          if (settled) return
-          if (!response.complete || (total > 0 && received < total)) {
-            fail(new Error('download interrupted'))
-            return
-          }
-          file.close((err) => {
-            if (err) return fail(err)
-            settled = true
-            resolve(target)
-          })
-        })
+        if (status < 200 || status >= 300) {
+          response.resume()
+          reject(new Error(`download failed: HTTP ${status}`))
+          return
+        }
+        resolve(response)
       },
     )
     request.on('timeout', () => request.destroy(new Error('download timed out')))
-    request.on('error', fail)
+    request.on('error', reject)
   })
+}
+
+/** Writes the body into the target; resolves once the whole announced body is on disk. */
+function writeBody(
+  response: IncomingMessage,
+  file: fs.WriteStream,
+  progress: (percent: number) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const total = Number.parseInt(response.headers['content-length'] ?? '', 10)
+    let received = 0
+    response.on('data', (chunk: Buffer) => {
+      received += chunk.length
+      if (total > 0) progress((received / total) * 100)
+    })
+    response.on('aborted', () => reject(new Error('download interrupted')))
+    response.on('error', reject)
+    file.on('error', reject)
+    file.on('finish', () => {
+      if (!response.complete || (total > 0 && received < total)) reject(new Error('download interrupted'))
+      else file.close((err) => (err ? reject(err) : resolve()))
+    })
+    response.pipe(file)
+  })
+}
+
+export async function downloadFile(
+  url: string,
+  target: string,
+  progress: (percent: number) => void,
+  options: DownloadOptions = {},
+): Promise<string> {
+  const parsed = new URL(url)
+  requireHttps(parsed)
+  const file = fs.createWriteStream(target, { flags: 'w' })
+  const opened = new Promise<void>((resolve, reject) => {
+    file.once('open', () => resolve())
+    file.once('error', reject)
+  })
+  try {
+    await opened
+    await writeBody(await fetchResponse(parsed, options), file, progress)
+    return target
+  } catch (err) {
+    file.destroy()
+    await fs.promises.rm(target, { force: true })
+    throw err
+  }
 }

@@ -24,15 +24,13 @@ export class SettingsStore {
 
   set(key: string, value: unknown): void {
     if (value === undefined) return this.delete(key)
-    this.values = { ...this.values, [key]: JSON.parse(JSON.stringify(value)) as unknown }
-    this.write()
+    this.commit({ ...this.values, [key]: JSON.parse(JSON.stringify(value)) as unknown })
   }
 
   delete(key: string): void {
     if (!Object.hasOwn(this.values, key)) return
     const { [key]: _removed, ...rest } = this.values
-    this.values = rest
-    this.write()
+    this.commit(rest)
   }
 
   private read(): Values {
@@ -59,10 +57,17 @@ export class SettingsStore {
     return {}
   }
 
-  private write(): void {
+  /** Writes the new values (temp file + rename) and only then takes them, so a failed write changes nothing. */
+  private commit(values: Values): void {
     fs.mkdirSync(path.dirname(this.file), { recursive: true })
     const temp = `${this.file}.${process.pid}.tmp`
-    fs.writeFileSync(temp, JSON.stringify(this.values, null, 2))
-    fs.renameSync(temp, this.file)
+    try {
+      fs.writeFileSync(temp, JSON.stringify(values, null, 2))
+      fs.renameSync(temp, this.file)
+    } catch (err) {
+      fs.rmSync(temp, { force: true })
+      throw err
+    }
+    this.values = values
   }
 }
