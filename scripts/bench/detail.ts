@@ -1,0 +1,171 @@
+/**
+ * Detail benchmark, in the real program against dev/service:
+ * 1. time from entering the title detail page to the first video frame, median of several
+ *    entries, next to a bare video.js page playing the same HLS stream in the same Chromium
+ *    build (the ratio is printed from one run);
+ * 2. the page's memory after playing and leaving 20 titles (JS heap and DOM nodes after a
+ *    forced garbage collection, against the same figures after the first title).
+ *
+ *   npx tsx scripts/bench/detail.ts [runs]    (build first: npm run build:dev && npm run build:shell)
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { APP_DIR, ensureDevService, launchProgram } from '../../e2e/support/program'
+
+const RUNS = Number(process.argv[2] ?? 5)
+const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
+const FILM = 1001
+/** Films that play HLS from dev/service (1009 plays over FTP, 1011 is broken on purpose). */
+const FILMS = Array.from({ length: 22 }, (_, i) => 1001 + i).filter((id) => id !== 1009 && id !== 1011)
+
+/** Runs in the page: enters the route, then resolves with ms until the player's first frame. */
+const ENTER_AND_WAIT_FRAME = `(hash) => new Promise((resolve, reject) => {
+  const start = performance.now()
+  location.hash = hash
+  const deadline = setTimeout(() => reject(new Error('no frame within 30 s')), 30000)
+  const look = () => {
+    const video = document.querySelector('#video-player video')
+    if (!video) return setTimeout(look, 5)
+    video.requestVideoFrameCallback(() => {
+      clearTimeout(deadline)
+      resolve(performance.now() - start)
+    })
+  }
+  look()
+})`
+
+const BARE_FRAME = `(src) => new Promise((resolve, reject) => {
+  const start = performance.now()
+  const video = document.createElement('video')
+  video.className = 'video-js'
+  video.setAttribute('playsinline', '')
+  document.body.appendChild(video)
+  const player = window.videojs(video, { autoplay: true, preload: 'auto', html5: { vhs: { overrideNative: true } } })
+  player.src({ src, type: 'application/x-mpegURL' })
+  const deadline = setTimeout(() => reject(new Error('no frame within 30 s')), 30000)
+  video.requestVideoFrameCallback(() => {
+    clearTimeout(deadline)
+    resolve(performance.now() - start)
+    player.dispose()
+  })
+})`
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (x: number) => `${x.toFixed(0)} ms`
+
+async function goHome(page: Page) {
+  await page.evaluate(() => (location.hash = '#/'))
+  await page.waitForFunction(() => !document.querySelector('#video-player'))
+  await page.waitForTimeout(300)
+}
+
+async function streamOf(page: Page, id: number): Promise<string> {
+  await page.evaluate((target) => (location.hash = `#/detail/${target}`), id)
+  await page.waitForFunction(() => document.querySelector('#video-player video'))
+  const src = await page.evaluate(
+    () => (document.querySelector('#video-player video source') as HTMLSourceElement | null)?.src ?? '',
+  )
+  await goHome(page)
+  return src
+}
+
+async function detailEntries(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    times.push((await page.evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${FILM}')`)) as number)
+    await goHome(page)
+  }
+  return times
+}
+
+async function bareEntries(stream: string): Promise<number[]> {
+  const args = [
+    '--ignore-certificate-errors',
+    '--disable-web-security',
+    '--autoplay-policy=no-user-gesture-required',
+  ]
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args })
+  try {
+    const page = await browser.newPage()
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>')
+      await page.addScriptTag({ path: path.join(APP_DIR, 'node_modules/video.js/dist/video.min.js') })
+      times.push((await page.evaluate(`(${BARE_FRAME})(${JSON.stringify(stream)})`)) as number)
+    }
+    return times
+  } finally {
+    await browser.close()
+  }
+}
+
+async function heap(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  await cdp.detach()
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  return {
+    heapMb: get('JSHeapUsedSize') / 1024 ** 2,
+    nodes: get('Nodes'),
+    listeners: get('JSEventListeners'),
+  }
+}
+
+/** Plays a title for a second and leaves it; false when it showed no frame. */
+async function playAndLeave(page: Page, id: number): Promise<boolean> {
+  const played = await page
+    .evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${id}')`)
+    .then(() => true)
+    .catch(() => false)
+  await page.waitForTimeout(1000)
+  await goHome(page)
+  return played
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(APP_DIR, 'dist', 'index.html'))) throw new Error('run npm run build:dev first')
+  await ensureDevService()
+  const program = await launchProgram({ engine: 'stub' })
+  try {
+    const page = program.mainWindow
+    await page.waitForSelector('.video-cover__img')
+    const stream = await streamOf(page, FILM)
+
+    const detail = await detailEntries(page)
+    const bare = await bareEntries(stream)
+    console.log(
+      `entry to first frame, median of ${RUNS} (title ${FILM}, ${stream.replace(/^https?:\/\/[^/]+/, '')})`,
+    )
+    console.log(`  Detail page      ${ms(median(detail))}   [${detail.map(ms).join(', ')}]`)
+    console.log(`  bare video.js    ${ms(median(bare))}   [${bare.map(ms).join(', ')}]`)
+    console.log(`  ratio            ${(median(detail) / median(bare)).toFixed(2)}x`)
+
+    await playAndLeave(page, FILMS[0])
+    const first = await heap(page)
+    const silent: number[] = []
+    for (const id of FILMS.slice(1, 20)) if (!(await playAndLeave(page, id))) silent.push(id)
+    const after = await heap(page)
+    const players = await page.evaluate(() => document.querySelectorAll('video').length)
+    console.log('memory after playing and leaving titles (after forced GC)')
+    console.log(
+      `  after 1 title    heap ${first.heapMb.toFixed(1)} MB, ${first.nodes} nodes, ${first.listeners} listeners`,
+    )
+    console.log(
+      `  after 20 titles  heap ${after.heapMb.toFixed(1)} MB, ${after.nodes} nodes, ${after.listeners} listeners`,
+    )
+    console.log(
+      `  growth           ${(after.heapMb - first.heapMb).toFixed(1)} MB; video elements left: ${players}`,
+    )
+  } finally {
+    await program.kill()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
