@@ -34,6 +34,9 @@ async function start(env: Record<string, string> = {}, engine?: 'stub'): Promise
   program = await launchProgram({ env, engine })
   const main = program.mainWindow
   if (process.env.QV_E2E_CONSOLE) main.on('console', (m) => console.log('[page]', m.text()))
+  // the start-up sequence lands on the home category first; navigating earlier would be replaced
+  await expect(main).toHaveURL(/#\/category/)
+  await expect(main.locator('html[data-ready="true"]')).toHaveCount(1)
   return main
 }
 
