@@ -71,6 +71,7 @@ async function expectPlaying(main: Page) {
 async function showControls(main: Page) {
   await main.locator('#video-player').hover({ position: { x: 300, y: 200 } })
   await main.mouse.move(310, 210)
+  await main.waitForTimeout(400)
 }
 
 function failureReports(main: Page): string[] {
@@ -108,6 +109,10 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
   await main.screenshot({ path: `${SHOTS}/detail-settings.png` })
   await overlay.click({ position: { x: 20, y: 300 } })
   await expect(overlay).toHaveCount(0)
+
+  await main.locator('[data-test="tab-comments"]').click()
+  await expect(main.locator('[data-test="comment"]').first()).toBeVisible()
+  await main.screenshot({ path: `${SHOTS}/detail-comments.png` })
 
   await main.reload()
   await expect(main.locator('[data-test="title-name"]')).toBeVisible()
@@ -182,6 +187,8 @@ test('caching two episodes shows their progress to the end and stores the files 
     const entries = panel.locator('[data-test="cache-entry"]')
     await expect(entries).toHaveCount(2)
     await expect(episodes.nth(0)).toBeDisabled()
+    await expect(episodes.nth(0)).not.toHaveClass(/selected/)
+    await main.waitForTimeout(400)
     await main.screenshot({ path: `${SHOTS}/detail-caching.png` })
     for (const i of [0, 1]) {
       await expect(entries.nth(i)).toHaveAttribute('data-status', '4', { timeout: 60_000 })
