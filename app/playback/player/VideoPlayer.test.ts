@@ -53,6 +53,7 @@ class FakeEngine implements PlaybackEngine {
     this.rates.push(r)
   }
   setLoop() {}
+  setPoster() {}
   lastError() {
     return this.errorRecord
   }

@@ -42,6 +42,7 @@ export interface PlaybackEngine {
   setVolume(fraction: number): void
   setRate(rate: number): void
   setLoop(loop: boolean): void
+  setPoster(url: string): void
   lastError(): EngineErrorRecord | null
   dispose(): void
 }
@@ -58,6 +59,7 @@ interface VjsPlayer {
   volume(fraction: number): void
   playbackRate(rate: number): void
   loop(loop: boolean): void
+  poster(url: string): void
   error(): { code: number; type?: string; message?: string } | null
   dispose(): void
 }
@@ -124,6 +126,7 @@ export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEn
     setVolume: (fraction) => player.volume(fraction),
     setRate: (rate) => player.playbackRate(rate),
     setLoop: (loop) => player.loop(loop),
+    setPoster: (url) => player.poster(url),
     lastError() {
       const e = player.error()
       return e ? { code: e.code, type: e.type, message: e.message } : null

@@ -182,6 +182,10 @@ export function usePlayerCore(
     () => props.loop,
     (on) => engine?.setLoop(on),
   )
+  watch(
+    () => props.cover,
+    (url) => engine?.setPoster(url ?? ''),
+  )
 
   onBeforeUnmount(() => {
     disposeEngine()
