@@ -113,6 +113,10 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
   await main.locator('[data-test="tab-comments"]').click()
   await expect(main.locator('[data-test="comment"]').first()).toBeVisible()
   await main.screenshot({ path: `${SHOTS}/detail-comments.png` })
+  await main.locator('[data-test="recommend"]').last().scrollIntoViewIfNeeded()
+  await main.waitForTimeout(600)
+  await main.screenshot({ path: `${SHOTS}/detail-recommended.png` })
+  await main.locator('[data-test="title-name"]').scrollIntoViewIfNeeded()
 
   await main.reload()
   await expect(main.locator('[data-test="title-name"]')).toBeVisible()
