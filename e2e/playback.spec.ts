@@ -90,6 +90,13 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
   await expectPlaying(main)
   await showControls(main)
   await main.screenshot({ path: `${SHOTS}/detail-playing.png` })
+  await main.locator('[data-test="op-screenshot"]').click()
+  await expect(main.locator('[data-test="screenshot-preview"] img')).toHaveJSProperty('complete', true)
+  expect(
+    await main
+      .locator('[data-test="screenshot-preview"] img')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(100)
 
   await main.locator('.bottom-bar').getByText('倍速').click()
   await main.locator('.bottom-bar').getByText('2x', { exact: true }).click()
