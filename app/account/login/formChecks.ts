@@ -45,29 +45,32 @@ const first = (...checks: (() => string)[]) => {
   return ''
 }
 
+/** The phone tab of both forms: the number, then the SMS code. */
+const checkPhoneTab = (f: { phone: string; smsCode: string }) =>
+  first(
+    () => checkPhone(f.phone),
+    () => (f.smsCode ? '' : '验证码不能为空'),
+  )
+
+/** The account tab of both forms: the account name, then its password. */
+const checkAccountTab = (f: { account: string; accountPassword: string }) =>
+  first(
+    () => (f.account ? '' : '账号不能为空'),
+    () => (f.accountPassword ? '' : '密码不能为空'),
+  )
+
 export function checkLogin(tab: LoginTab, f: LoginFields): string {
-  if (tab === 'phone')
-    return first(
-      () => checkPhone(f.phone),
-      () => (f.smsCode ? '' : '验证码不能为空'),
-    )
+  if (tab === 'phone') return checkPhoneTab(f)
   if (tab === 'email')
     return first(
       () => (f.email ? '' : '邮箱不能为空'),
       () => (f.emailPassword ? '' : '密码不能为空'),
     )
-  return first(
-    () => (f.account ? '' : '账号不能为空'),
-    () => (f.accountPassword ? '' : '密码不能为空'),
-  )
+  return checkAccountTab(f)
 }
 
 export function checkRegister(tab: LoginTab, f: RegisterFields): string {
-  if (tab === 'phone')
-    return first(
-      () => checkPhone(f.phone),
-      () => (f.smsCode ? '' : '验证码不能为空'),
-    )
+  if (tab === 'phone') return checkPhoneTab(f)
   if (tab === 'email')
     return first(
       () => checkEmail(f.email),
@@ -76,8 +79,7 @@ export function checkRegister(tab: LoginTab, f: RegisterFields): string {
       () => (f.emailPassword === f.emailPasswordAgain ? '' : '两次密码输入不一致'),
     )
   return first(
-    () => (f.account ? '' : '账号不能为空'),
-    () => (f.accountPassword ? '' : '密码不能为空'),
+    () => checkAccountTab(f),
     () => (f.puzzleSolved ? '' : '请拖动完成上方拼图'),
   )
 }

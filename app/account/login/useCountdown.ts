@@ -34,3 +34,5 @@ export function useCountdown() {
     stop,
   }
 }
+
+export type Countdown = ReturnType<typeof useCountdown>

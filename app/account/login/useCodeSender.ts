@@ -1,0 +1,25 @@
+/**
+ * Verification-code requests of a form with its resend countdown: a failed field check goes to
+ * the error line, a running countdown refuses quietly, a refused request shows its error text.
+ * The countdown starts before the request, or after its answer when `startAfterAnswer` is set.
+ */
+import { errorText } from './formChecks'
+import { useCountdown } from './useCountdown'
+
+export function useCodeSender(say: (message: string) => void, options: { startAfterAnswer?: boolean } = {}) {
+  const countdown = useCountdown()
+
+  async function send(problem: string, request: () => Promise<unknown>, onAnswer: (answer: unknown) => void) {
+    say(problem)
+    if (problem || countdown.running.value) return
+    if (!options.startAfterAnswer) countdown.start()
+    try {
+      onAnswer(await request())
+    } catch (e) {
+      say(errorText(e))
+    }
+    if (options.startAfterAnswer) countdown.start()
+  }
+
+  return { countdown, send }
+}
