@@ -97,6 +97,8 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
       .locator('[data-test="screenshot-preview"] img')
       .evaluate((i: HTMLImageElement) => i.naturalWidth),
   ).toBeGreaterThan(100)
+  await main.locator('[data-test="screenshot-preview"] button[title="关闭"]').click()
+  await expect(main.locator('[data-test="screenshot-preview"]')).toHaveCount(0)
 
   await main.locator('.bottom-bar').getByText('倍速').click()
   await main.locator('.bottom-bar').getByText('2x', { exact: true }).click()
