@@ -162,6 +162,9 @@ test('an ftp:// episode plays through the stand-in engine', async () => {
   await openDetail(main, FTP_FILM)
   await expectPlaying(main)
   expect((await video(main))!.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/p2p\//)
+  await showControls(main)
+  await main.locator('[data-test="op-screenshot"]').click()
+  await expect(main.locator('[data-test="screenshot-preview"] img')).toHaveJSProperty('complete', true)
 })
 
 test('an ftp:// source while the engine is down says so and offers the next source', async () => {

@@ -73,6 +73,8 @@ function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
   video.className = 'video-js qv-video'
   video.setAttribute('playsinline', '')
   video.setAttribute('preload', 'auto')
+  // CORS mode (answered by the shell) keeps a directly played file's picture readable for screenshots
+  video.crossOrigin = 'anonymous'
   if (opts.poster) video.poster = opts.poster
   for (const stream of opts.streams) {
     const source = document.createElement('source')
