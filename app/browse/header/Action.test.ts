@@ -61,6 +61,18 @@ describe('header actions', () => {
     expect(VideoApi.getPlayHistory).toHaveBeenCalledWith(1, 4)
   })
 
+  it('no longer shows the titles of a user who has signed out', async () => {
+    const { wrapper, button } = await actions(true)
+    await button('观看历史').trigger('mouseenter')
+    await flushPromises()
+    expect(wrapper.text()).toContain('繁花')
+    useUserStore().logout()
+    await flushPromises()
+    await button('观看历史').trigger('mouseenter')
+    expect(wrapper.text()).not.toContain('繁花')
+    expect(wrapper.text()).toContain('暂无观看记录~')
+  })
+
   it('hides the history popup 600 ms after leaving, even when moving on to the user button', async () => {
     vi.useFakeTimers()
     const { wrapper, button } = await actions(false)

@@ -1,8 +1,9 @@
 /** Analytics set-up: queue kept or created, loader script fetched asynchronously and safely, meta commands. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LOADER_SCRIPT_ID, sendPageView, setupAnalytics } from './aplus'
+import { analyticsConfigFromEnv, LOADER_SCRIPT_ID, sendPageView, setupAnalytics } from './aplus'
 
 afterEach(() => {
+  vi.unstubAllEnvs()
   document.getElementById(LOADER_SCRIPT_ID)?.remove()
   window.aplus_queue = undefined
 })
@@ -40,5 +41,18 @@ describe('setupAnalytics', () => {
     setupAnalytics({ loaderUrl: 'http://analytics.test/a.js', appKey: 'k' })
     expect(document.getElementById(LOADER_SCRIPT_ID)).toBeNull()
     warn.mockRestore()
+  })
+
+  it('reads the loader address, key and optional integrity hash from the build configuration', () => {
+    vi.stubEnv('VITE_APLUS_LOADER_URL', 'https://analytics.test/a.js')
+    vi.stubEnv('VITE_APLUS_APP_KEY', '0123456789abcdef01234567')
+    vi.stubEnv('VITE_APLUS_LOADER_INTEGRITY', 'sha384-abc')
+    expect(analyticsConfigFromEnv()).toEqual({
+      loaderUrl: 'https://analytics.test/a.js',
+      appKey: '0123456789abcdef01234567',
+      loaderIntegrity: 'sha384-abc',
+    })
+    vi.stubEnv('VITE_APLUS_LOADER_INTEGRITY', '')
+    expect(analyticsConfigFromEnv().loaderIntegrity).toBeUndefined()
   })
 })

@@ -30,6 +30,7 @@ export function analyticsConfigFromEnv(): AnalyticsConfig {
   return {
     loaderUrl: String(import.meta.env.VITE_APLUS_LOADER_URL ?? ''),
     appKey: String(import.meta.env.VITE_APLUS_APP_KEY ?? ''),
+    loaderIntegrity: String(import.meta.env.VITE_APLUS_LOADER_INTEGRITY ?? '') || undefined,
   }
 }
 

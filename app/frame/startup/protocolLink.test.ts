@@ -30,6 +30,11 @@ describe('linkTarget', () => {
       name: 'Search',
       params: { keyword: 'abc' },
     })
+    expect(linkTarget({ command: 'search', query: { name: ' a b ' } })).toEqual({
+      name: 'Search',
+      params: { keyword: ' a b ' },
+    })
+    expect(() => linkTarget({ command: 'search', query: { name: '   ' } })).toThrow()
     expect(linkTarget({ command: 'open-door', query: { id: '1' } })).toBeNull()
     expect(linkTarget({ command: '', query: {} })).toBeNull()
   })

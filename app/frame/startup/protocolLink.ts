@@ -39,8 +39,8 @@ export function linkTarget(link: ProtocolLink) {
     return { name: 'Detail', params: { id } }
   }
   if (link.command === 'search') {
-    const keyword = (link.query.name ?? '').trim()
-    if (!keyword) throw new Error('搜索关键字为空')
+    const keyword = link.query.name ?? ''
+    if (!keyword.trim()) throw new Error('搜索关键字为空')
     return { name: 'Search', params: { keyword } }
   }
   return null
