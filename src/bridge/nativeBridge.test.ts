@@ -42,13 +42,29 @@ describe('window type', () => {
 })
 
 describe('NativeBridge', () => {
-  it('builds NativeParams from three shell requests in order', async () => {
+  it('has its members in their fixed order and builds NativeParams from three shell requests in order', async () => {
     const fake = fakeTransport({
       [Channels.getAppPath]: '/opt/quorvid',
       [Channels.getDownloadPath]: '/home/u/Downloads',
       [Channels.getVersion]: '5.0.4',
     })
-    const params = await createNativeBridge(fake.transport, env).getNativeParams()
+    const bridge = createNativeBridge(fake.transport, env)
+    expect(Object.keys(bridge)).toEqual([
+      'getNativeParams',
+      'getP2SPPort',
+      'openExternalLink',
+      'selectFolder',
+      'checkDiskSpace',
+      'getAppPath',
+      'getDownloadPath',
+      'download',
+      'install',
+      'setAutoRun',
+      'windowControl',
+      'settingsStore',
+      'path',
+    ])
+    const params = await bridge.getNativeParams()
     expect(fake.invoked.map(([c]) => c)).toEqual([
       Channels.getAppPath,
       Channels.getDownloadPath,

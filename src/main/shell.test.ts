@@ -55,6 +55,64 @@ describe('start-up', () => {
     ])
   })
 
+  it('runs its steps in order: name, locale, scheme, lock, ready, then the main window wired before its page loads', async () => {
+    const platform = new MemoryPlatform()
+    const order: string[] = []
+    const track = <T extends object>(target: T, names: (keyof T & string)[]) => {
+      for (const name of names) {
+        const original = (target[name] as (...args: unknown[]) => unknown).bind(target)
+        Object.assign(target, {
+          [name]: (...args: unknown[]) => {
+            order.push(name)
+            return original(...args)
+          },
+        })
+      }
+    }
+    const createWindow = platform.createWindow.bind(platform)
+    platform.createWindow = async (spec) => {
+      order.push('createWindow')
+      const w = await createWindow(spec)
+      track(w, ['onceReadyToShow', 'onClose', 'load'])
+      return w
+    }
+    track(platform, [
+      'setAppName',
+      'setLocale',
+      'answerPageCors',
+      'setAsDefaultProtocolClient',
+      'requestSingleInstanceLock',
+      'whenReady',
+      'setApplicationMenu',
+      'createTray',
+      'onWindowCommand',
+      'onRequest',
+      'spawnDetached',
+      'installFileRewrite',
+    ])
+    const settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-shell-'))
+    dirs.push(settingsDir)
+    await startShell(platform, { config: { ...loadShellConfig(true, {}), settingsDir } })
+    expect(order).toEqual([
+      'setAppName',
+      'setLocale',
+      'answerPageCors',
+      'setAsDefaultProtocolClient',
+      'requestSingleInstanceLock',
+      'whenReady',
+      'createWindow',
+      'onceReadyToShow',
+      'onClose',
+      'setApplicationMenu',
+      'createTray',
+      'onWindowCommand',
+      'onRequest',
+      'spawnDetached',
+      'installFileRewrite',
+      'load',
+    ])
+  })
+
   it('registers "qv" in a packaged run and nothing when already the default handler', async () => {
     const packaged = await start({ isDevelopmentRun: false })
     expect(packaged.platform.log).toContain('register:qv')

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { APP_NAME } from './config'
 import type { DesktopPlatform, MenuItemSpec, WindowHandle } from './platform/DesktopPlatform'
 import type { AuxWindows } from './windows/auxWindows'
+import { inBackground } from './windows/windowCommands'
 
 export function trayIconPath(os: NodeJS.Platform, appDir: string): string {
   return path.join(appDir, os === 'win32' ? 'icons/icon.ico' : 'icons/tray-icon.png')
@@ -10,9 +11,9 @@ export function trayIconPath(os: NodeJS.Platform, appDir: string): string {
 
 export function trayItems(windows: AuxWindows, quit: () => void): MenuItemSpec[] {
   return [
-    { label: '设置', click: () => void windows.createSettingsWindow() },
-    { label: '检查更新', click: () => void windows.createCheckUpdateWindow() },
-    { label: '意见反馈', click: () => void windows.createFeedbackWindow() },
+    { label: '设置', click: () => inBackground(windows.createSettingsWindow()) },
+    { label: '检查更新', click: () => inBackground(windows.createCheckUpdateWindow()) },
+    { label: '意见反馈', click: () => inBackground(windows.createFeedbackWindow()) },
     { label: '退出应用', click: quit },
   ]
 }

@@ -72,8 +72,8 @@ describe('downloadFile', () => {
     expect(progress.length).toBeGreaterThan(1)
     expect(progress.at(-1)).toBe(100)
     expect([...progress].sort((a, b) => a - b)).toEqual(progress)
-    expect(seen[0].userAgent).toMatch(
-      /^Mozilla\/5\.0 \(Windows NT 10\.0; Win64; x64\).*Chrome\/120\.0\.0\.0 Safari\/537\.36$/,
+    expect(seen[0].userAgent).toBe(
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
     )
   })
 

@@ -62,6 +62,8 @@ describe('shell requests', () => {
     const disk = (await ask(Channels.checkDiskSpace, dir)) as { size: number; free: number }
     expect(disk.size).toBeGreaterThan(disk.free)
     expect(disk.free).toBeGreaterThan(0)
+    const notYetMade = (await ask(Channels.checkDiskSpace, path.join(dir, 'later', 'Quorvid'))) as typeof disk
+    expect(notYetMade.size).toBe(disk.size)
     expect(await ask(Channels.selectFolder)).toBeNull()
     platform.folderChoice = nested
     expect(await ask(Channels.selectFolder)).toEqual({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryPlatform, type MemoryWindow } from '../platform/memory'
 import type { WindowSpec } from '../platform/DesktopPlatform'
 import { AuxWindows } from './auxWindows'
@@ -119,6 +119,17 @@ describe('window commands', () => {
     routeWindowCommand(table, main, 'openUpdateWindow', [1])
     await Promise.resolve()
     expect((WindowManager.findWindowById('update') as MemoryWindow).loaded?.fragment).toBe('#/update?mode=1')
+  })
+
+  it('a window the platform fails to create is logged, not left as an unhandled failure, and can be opened later', async () => {
+    const main = await mainWindow()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const create = platform.createWindow.bind(platform)
+    platform.createWindow = vi.fn().mockRejectedValueOnce(new Error('page gone')).mockImplementation(create)
+    routeWindowCommand(windowCommandTable(windows), main, 'openSettingsWindow', [])
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining('page gone')))
+    expect((await windows.createSettingsWindow()).tags.windowId).toBe('setting')
+    error.mockRestore()
   })
 })
 

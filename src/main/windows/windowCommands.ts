@@ -5,6 +5,11 @@ import type { AuxWindows } from './auxWindows'
 
 type Action = (target: WindowHandle, args: unknown[]) => void
 
+/** Runs an open or close of an auxiliary window in the background; a failure is logged, never left unhandled. */
+export function inBackground(work: Promise<unknown>): void {
+  work.catch((err: Error) => console.error(`[shell] window could not be opened or closed: ${err.message}`))
+}
+
 export function windowCommandTable(windows: AuxWindows): Record<WindowCommand, Action> {
   return {
     minimize: (w) => w.minimize(),
@@ -13,14 +18,14 @@ export function windowCommandTable(windows: AuxWindows): Record<WindowCommand, A
     close: (w) => w.close(),
     show: (w) => w.show(),
     hide: (w) => w.hide(),
-    openSettingsWindow: () => void windows.createSettingsWindow(),
-    closeSettingsWindow: () => void windows.closeSettingsWindow(),
-    openFeedbackWindow: () => void windows.createFeedbackWindow(),
-    closeFeedbackWindow: () => void windows.closeFeedbackWindow(),
-    openUpdateWindow: (_w, [mode]) => void windows.createUpdateWindow(Number(mode) || 0),
-    closeUpdateWindow: () => void windows.closeUpdateWindow(),
-    openCheckUpdateWindow: () => void windows.createCheckUpdateWindow(),
-    closeCheckUpdateWindow: () => void windows.closeCheckUpdateWindow(),
+    openSettingsWindow: () => inBackground(windows.createSettingsWindow()),
+    closeSettingsWindow: () => inBackground(windows.closeSettingsWindow()),
+    openFeedbackWindow: () => inBackground(windows.createFeedbackWindow()),
+    closeFeedbackWindow: () => inBackground(windows.closeFeedbackWindow()),
+    openUpdateWindow: (_w, [mode]) => inBackground(windows.createUpdateWindow(Number(mode) || 0)),
+    closeUpdateWindow: () => inBackground(windows.closeUpdateWindow()),
+    openCheckUpdateWindow: () => inBackground(windows.createCheckUpdateWindow()),
+    closeCheckUpdateWindow: () => inBackground(windows.closeCheckUpdateWindow()),
   }
 }
 
