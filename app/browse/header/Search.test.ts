@@ -105,6 +105,21 @@ describe('header search box', () => {
     expect(wrapper.find('.search-panel').exists()).toBe(false)
   })
 
+  it('reopens the panel on the slide of the tab still highlighted', async () => {
+    const { wrapper, input } = await searchBox()
+    await input.trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.search-panel__tab')[1]!.trigger('click')
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    vi.mocked(VideoApi.getRecommendVideo).mockClear()
+    await input.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.search-panel__tab')[1]!.classes()).toContain('is-selected')
+    expect(VideoApi.getRecommendVideo).toHaveBeenCalledWith({ id: 1, page: 1 })
+    expect(VideoApi.getRecommendVideo).not.toHaveBeenCalledWith({ id: 88, page: 1 })
+  })
+
   it('copies later changes of word into the input', async () => {
     const { wrapper, input } = await searchBox({ word: '初始' })
     expect((input.element as HTMLInputElement).value).toBe('初始')
