@@ -195,6 +195,21 @@ describe('port discovery', () => {
     expect(sent[0].url).toBe('http://127.0.0.1:5800/api/v1/get_task_list')
   })
 
+  it('keeps reads 2000 ms apart from init when each read takes 500 ms', async () => {
+    const start = Date.now()
+    const readAt: number[] = []
+    const getP2SPPort = vi.fn(async () => {
+      readAt.push(Date.now() - start)
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      return Date.now() - start >= 10600 ? '39123' : undefined
+    })
+    installBridge({ getP2SPPort })
+    await EngineClient.init()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(readAt).toEqual([2000, 4000, 6000, 8000, 10000])
+    expect(EngineClient.port).toBe(5800)
+  })
+
   it.each([['junk'], ['80@evil.example'], ['0'], ['70000'], ['']])(
     'counts a lock file holding %j as a miss and keeps 5800',
     async (content) => {

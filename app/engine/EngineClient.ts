@@ -152,6 +152,10 @@ export class EngineClient {
   static async init(): Promise<boolean> {
     EngineClient.stopDiscovery()
     let attempts = 0
+    const startedAt = Date.now()
+    // Reads keep to 2000 ms steps from init however long a read through the bridge takes.
+    const nextRead = () =>
+      setTimeout(readLock, Math.max(0, startedAt + (attempts + 1) * LOCK_READ_INTERVAL_MS - Date.now()))
     const readLock = async () => {
       EngineClient.discoveryTimer = undefined
       let text: string | undefined
@@ -168,10 +172,9 @@ export class EngineClient {
         return
       }
       attempts += 1
-      if (attempts < LOCK_READ_ATTEMPTS)
-        EngineClient.discoveryTimer = setTimeout(readLock, LOCK_READ_INTERVAL_MS)
+      if (attempts < LOCK_READ_ATTEMPTS) EngineClient.discoveryTimer = nextRead()
     }
-    EngineClient.discoveryTimer = setTimeout(readLock, LOCK_READ_INTERVAL_MS)
+    EngineClient.discoveryTimer = nextRead()
     return false
   }
 

@@ -166,12 +166,13 @@ export class Task {
       await client.access({ host, port, user, password, secure: false })
       const size = await client.size(remotePath)
       if (this.stopping) return
-      this.size = size
-      this.sizeKnown = true
       if ((await sizeOnDisk(this.finalPath)) === size) return this.finish(size)
       const have = (await sizeOnDisk(this.partPath)) ?? 0
       if (have > size)
         throw new Error(`source is ${size} bytes, fewer than the ${have} bytes already received`)
+      // Size and received bytes change together, so no answer pairs a new size with stale bytes.
+      this.size = size
+      this.sizeKnown = true
       this.downloaded = have
       this.moveTo('downloading')
       await this.receive(client, have)

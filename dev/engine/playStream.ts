@@ -92,10 +92,17 @@ async function readAt(file: string, position: number, length: number): Promise<B
   }
 }
 
+/** Resolves once the chunk is taken, or when the connection closes (a gone player never drains). */
 function write(res: ServerResponse, chunk: Buffer): Promise<void> {
   return new Promise((resolve) => {
-    if (res.write(chunk)) resolve()
-    else res.once('drain', resolve)
+    if (res.destroyed || res.write(chunk)) return resolve()
+    const done = () => {
+      res.off('drain', done)
+      res.off('close', done)
+      resolve()
+    }
+    res.once('drain', done)
+    res.once('close', done)
   })
 }
 
