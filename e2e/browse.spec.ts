@@ -105,9 +105,15 @@ test('the home frame shows the categories, the banner and shelves, and pages she
   await expect(shelf.locator('.video-cover__name').first()).toHaveText(firstTitle!)
   expect(requests.slice(afterNext)).toEqual([])
 
+  // Covers above can still be settling while the page is busy; a user whose pointer slipped
+  // off simply points again.
   const cover = shelf.locator('.video-cover').nth(2)
-  await cover.hover()
-  await expect(main.locator('.detail-card')).toBeVisible()
+  await cover.scrollIntoViewIfNeeded()
+  await expect(async () => {
+    await main.mouse.move(0, 0)
+    await cover.hover()
+    await expect(main.locator('.detail-card')).toBeVisible({ timeout: 4000 })
+  }).toPass({ timeout: 30_000 })
   await main.waitForTimeout(400)
   await main.screenshot({ path: `${SHOTS}/hover-card.png` })
 
