@@ -77,6 +77,29 @@ test('with CloseStatus 1 a close request ends the program and the engine', async
   await expect.poll(() => program!.processesLeft()).toEqual([])
 })
 
+test('a quit while the main page is still loading ends the program cleanly', async () => {
+  // the page's load event waits on an image that never comes
+  const server = http.createServer((req, res) => {
+    if (!req.url?.startsWith('/never')) res.writeHead(200).end('<title>x</title><img src="/never.png">')
+  })
+  const port = await new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  )
+  try {
+    program = await launchProgram({
+      engine: 'stub',
+      settings: { CloseStatus: 1 },
+      env: { QV_DEV_SERVER_URL: `http://127.0.0.1:${port}/` },
+    })
+    await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close()).catch(() => undefined)
+    expect(await program.waitForExit()).toBe(0)
+    expect(program.output()).not.toContain('start-up failed')
+  } finally {
+    server.closeAllConnections()
+    server.close()
+  }
+})
+
 test('with CloseStatus 0 a close request hides the main window and the program lives', async () => {
   program = await launchProgram({ engine: 'stub', settings: { CloseStatus: 0 } })
   await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close())

@@ -28,6 +28,7 @@ startShell(platform, { extraCa: findDevCertificates(appDir) })
     console.log('[shell] main window ready')
   })
   .catch((err: Error) => {
+    if (platform.isExiting) return
     console.error(`[shell] start-up failed: ${err.stack ?? err.message}`)
     process.exit(1)
   })

@@ -285,6 +285,11 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.commandHandler = handler
   }
 
+  /** true once the program is quitting: work still under way (a page load) may fail and is not a failure */
+  get isExiting(): boolean {
+    return this.exiting
+  }
+
   /** Closes Chromium without asking its pages (a bare process exit can leave its helpers behind), then exits. */
   exit(): void {
     if (this.exiting) return
