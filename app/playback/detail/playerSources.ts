@@ -59,9 +59,13 @@ export function buildPlayerSources(
   })
 }
 
-/** A signature of what the player sees, so that an equal list is not handed over again. */
-export function sourcesSignature(sources: PlayerSource[]): string {
-  return JSON.stringify(
-    sources.map((s) => [s.name, s.ready ?? true, s.status ?? '', s.srcs?.map((x) => x.src)]),
-  )
+/**
+ * A signature of what the player plays: the chosen position, the source names it lists and the
+ * chosen entry. The player reloads on every new list, so a list that differs only in another
+ * source (an ftp link prepared in the background after the user moved on) is not handed over.
+ */
+export function sourcesSignature(sources: PlayerSource[], index: number): string {
+  const s = sources[index]
+  const current = s ? [s.ready ?? true, s.status ?? '', s.srcs?.map((x) => x.src)] : null
+  return JSON.stringify([index, sources.map((x) => x.name), current])
 }

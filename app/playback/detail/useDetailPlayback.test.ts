@@ -71,6 +71,27 @@ describe('useDetailPlayback', () => {
     stop()
   })
 
+  it('does not hand the player a new list when an ftp link left behind finishes preparing', async () => {
+    vi.useFakeTimers()
+    m.getPlayUrl.mockRejectedValueOnce(new Error('starting')).mockResolvedValue('http://127.0.0.1:5800/p2p/x')
+    const { playback, stop } = setup(
+      title([
+        { name: 'P2SP', playlist: [ep(1, 'ftp://h/1.mp4')] },
+        { name: 'HLS', playlist: [ep(1, 'https://h/1.m3u8')] },
+      ]),
+    )
+    playback.switchSource(1)
+    await nextTick()
+    const playing = playback.playerSources.value
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(playback.playerSources.value).toBe(playing)
+
+    playback.switchSource(0)
+    await nextTick()
+    expect(playback.playerSources.value[0]).toMatchObject({ srcs: [{ src: 'http://127.0.0.1:5800/p2p/x' }] })
+    stop()
+  })
+
   it('says so on the source when the engine stays down or has no task, and counts it as failed once', async () => {
     vi.useFakeTimers()
     m.getPlayUrl.mockRejectedValue(new Error('unreachable'))

@@ -38,10 +38,14 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
   const built = computed(() =>
     detail.value ? buildPlayerSources(detail.value, weight.value, ftp.state) : [],
   )
+  let handed = ''
   watch(
-    built,
-    (next) => {
-      if (sourcesSignature(next) !== sourcesSignature(playerSources.value)) playerSources.value = next
+    [built, sourceIndex],
+    ([next, index]) => {
+      const signature = sourcesSignature(next, index)
+      if (signature === handed) return
+      handed = signature
+      playerSources.value = next
     },
     { immediate: true },
   )

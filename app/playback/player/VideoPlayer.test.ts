@@ -145,6 +145,19 @@ describe('VideoPlayer', () => {
     expect(w.emitted('playError')).toHaveLength(2)
   })
 
+  it('toggles play on clicks the controls leave alone, the top bar included, but not on the bottom bar', async () => {
+    const w = mountPlayer({ sources: [source('a')], title: '片名' })
+    await nextTick()
+    await w.trigger('mouseenter')
+    const plays = engine().plays
+    await w.get('.top-bar .title').trigger('click')
+    await w.get('[data-test="layer"]').trigger('click')
+    expect(engine().plays).toBe(plays + 2)
+    await w.get('.bottom-bar').trigger('click')
+    await w.get('[data-test="settings-trigger"]').trigger('click')
+    expect(engine().plays).toBe(plays + 2)
+  })
+
   it('ignores an engine error without an error record', async () => {
     const w = mountPlayer({ sources: [source('a')] })
     await nextTick()
@@ -218,6 +231,7 @@ describe('VideoPlayer', () => {
     await w.trigger('mousemove')
     expect(w.find('[data-test="settings-trigger"]').isVisible()).toBe(true)
     await w.get('[data-test="settings-trigger"]').trigger('click')
+    expect(w.get('[data-test="settings-overlay"]').element.parentElement?.id).toBe('video-player')
     await w.get('[data-test="settings-volume"]').setValue('25')
     expect(localStorage.getItem('volume')).toBe('25')
     expect(engine().volumes.at(-1)).toBe(0.25)
