@@ -53,6 +53,9 @@ const pageViews = (page: Page) =>
 test('start-up reaches ready with the secret, and the service accepts the signed requests that follow', async () => {
   program = await launchProgram({ engine: 'stub' })
   const main = program.mainWindow
+  // Let the first load settle, so that only the reloaded page's answers are recorded.
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
+  await main.waitForLoadState('networkidle')
   const answers: { path: string; signed: boolean; code: number }[] = []
   main.on('response', async (response) => {
     const url = new URL(response.url())
@@ -66,11 +69,11 @@ test('start-up reaches ready with the secret, and the service accepts the signed
   await expect.poll(() => answers.map((a) => a.path)).toContain('/v2/settings/appAuthConfig')
   const init = answers.find((a) => a.path === '/v2/sys/init')
   expect(init).toMatchObject({ signed: false, code: 1 })
-  const signedAfter = answers.filter((a) => a.signed)
-  expect(signedAfter.map((a) => a.path)).toEqual(
-    expect.arrayContaining(['/v2/advertise/list', '/v2/settings/appAuthConfig']),
-  )
-  expect(signedAfter.filter((a) => a.code !== 1)).toEqual([])
+  // Answers are read asynchronously, so they may trail the ready mark a little.
+  await expect
+    .poll(() => answers.filter((a) => a.signed).map((a) => a.path))
+    .toEqual(expect.arrayContaining(['/v2/advertise/list', '/v2/settings/appAuthConfig']))
+  expect(answers.filter((a) => a.signed && a.code !== 1)).toEqual([])
 
   expect(await main.evaluate(() => document.getElementById('beacon-aplus'))).toBeNull()
   const meta = await main.evaluate(() =>
