@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process'
 import { chromium, type Page } from 'playwright-core'
 import { ensureDevService, launchProgram } from '../../e2e/support/program'
-import { serveBarePage, type BarePlan, type ReplayRequest } from './homeBarePage'
+import { serveBarePage, type BarePlan, type ReplayRequest } from './lib/homeBarePage'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
 const RUNS = Number(process.argv[2] ?? 5)
@@ -163,7 +163,11 @@ if (!process.env.DISPLAY) {
   process.exit(again.status ?? 1)
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+// The reference service may run inside this process; end it with the report.
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error)
+    process.exit(1)
+  },
+)

@@ -21,7 +21,7 @@ export interface BarePlan {
   covers: string[]
 }
 
-const MD5_SCRIPT = path.resolve(import.meta.dirname, '../../node_modules/js-md5/build/md5.min.js')
+const MD5_SCRIPT = path.resolve(import.meta.dirname, '../../../node_modules/js-md5/build/md5.min.js')
 
 function barePageHtml(plan: BarePlan): string {
   return `<!doctype html>
