@@ -6,8 +6,8 @@ import { build } from 'esbuild'
 
 const node = { platform: 'node', target: 'node20', external: ['electron', 'playwright-core'] }
 const entries = [
-  { in: 'src/main/platform/electron-main.ts', out: 'main.js', format: 'esm', ...node },
-  { in: 'src/main/platform/chromium-main.ts', out: 'chromium-host.js', format: 'esm', ...node },
+  { in: 'src/main/platform/electron/main.ts', out: 'main.js', format: 'esm', ...node },
+  { in: 'src/main/platform/chromium/main.ts', out: 'chromium-host.js', format: 'esm', ...node },
   { in: 'src/bridge/preload.ts', out: 'preload.cjs', format: 'cjs', ...node },
   {
     in: 'src/bridge/chromiumPage.ts',

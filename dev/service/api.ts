@@ -12,7 +12,7 @@ import { sendJson } from './core/respond'
 import { Params, type Method } from './core/router'
 import { verifySignature } from './core/signing'
 import type { Ctx } from './context'
-import type { ServiceRuntime } from './server'
+import type { ServiceRuntime } from './runtime'
 
 export async function handleApi(
   runtime: ServiceRuntime,

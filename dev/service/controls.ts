@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http'
 import { parseFailRule } from './core/controls'
 import { firstValue, type ParsedRequest } from './core/request'
 import { sendJson } from './core/respond'
-import type { ServiceRuntime } from './server'
+import type { ServiceRuntime } from './runtime'
 
 export async function handleControl(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
   const action = `${request.method} ${request.path}`

@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http'
 import { firstValue, type ParsedRequest } from './core/request'
 import { sendJson, sendText } from './core/respond'
-import type { ServiceRuntime } from './server'
+import type { ServiceRuntime } from './runtime'
 
 /** The API domains this service announces: its own HTTP listener. */
 export function announcedDomains(runtime: ServiceRuntime): string[] {

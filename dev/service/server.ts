@@ -19,6 +19,7 @@ import { answerFailure, sendJson, sendText } from './core/respond'
 import { handleControl } from './controls'
 import { handleDiscovery } from './discovery'
 import { buildRoutes } from './routes'
+import type { ServiceRuntime } from './runtime'
 import { handleStatic } from './static'
 import { ServiceState } from './state'
 
@@ -52,15 +53,6 @@ export interface ServiceHandle {
 }
 
 const CERT_DIR = fileURLToPath(new URL('./certs/', import.meta.url))
-
-export interface ServiceRuntime {
-  state: ServiceState
-  rules: FailureRules
-  log: RequestLog
-  routes: ReturnType<typeof buildRoutes>
-  ports: { http: number; https: number }
-  verbose: boolean
-}
 
 export async function startService(opts: ServiceOptions = {}): Promise<ServiceHandle> {
   const state = new ServiceState(opts.secret)

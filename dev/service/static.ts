@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { ParsedRequest } from './core/request'
 import { sendText } from './core/respond'
 import { pictureFor } from './images'
-import type { ServiceRuntime } from './server'
+import type { ServiceRuntime } from './runtime'
 
 const MEDIA_ROOT = fileURLToPath(new URL('./media/', import.meta.url))
 

@@ -4,9 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { AdApi } from '@/services/catalogue/AdApi'
 import { useAdsStore } from '@/services/stores/ads'
-import { mountWithApp } from '../testing/mountWithApp'
+import { mountWithApp } from '@/testing/mountWithApp'
 import Category from './Category.vue'
-import VideoCover from './VideoCover.vue'
+import VideoCover from '@/shared/VideoCover.vue'
 
 vi.mock('@/services/catalogue/VideoApi', () => ({
   VideoApi: {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
-import { mountWithApp } from '../testing/mountWithApp'
+import { mountWithApp } from '@/testing/mountWithApp'
 import Search from './Search.vue'
 import { SEARCH_HISTORY_KEY } from './searchHistory'
 

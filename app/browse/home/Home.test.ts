@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { RouterView } from 'vue-router'
 import { VideoApi } from '@/services/catalogue/VideoApi'
-import { mountWithApp } from '../testing/mountWithApp'
+import { mountWithApp } from '@/testing/mountWithApp'
 import { FORCE_REFRESH_HOME_EVENT } from './navigation'
 
 vi.mock('@/services/catalogue/VideoApi', () => ({

@@ -3,7 +3,7 @@ import type { App } from 'vue'
 import { SettingsApi } from '@/services/catalogue/SettingsApi'
 import { debounceDirective } from './debounce'
 import { configureDetailCards, detail } from './detail'
-import { configureImageHosts } from './imageHosts'
+import { configureImageHosts } from '@/services/images/imageHosts'
 import { qvimg } from './qvimg'
 
 export function installDirectives(app: App) {

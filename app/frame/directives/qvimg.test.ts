@@ -8,7 +8,7 @@ import {
   resetImageHosts,
   splitHosts,
   type HostListFetcher,
-} from './imageHosts'
+} from '@/services/images/imageHosts'
 import { placeholders, qvimg, setVisibilityWatcher } from './qvimg'
 
 const flush = async () => {

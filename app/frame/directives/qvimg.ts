@@ -7,7 +7,13 @@
 import type { Directive, DirectiveBinding } from 'vue'
 import loadingPicture from '@/assets/img-loading.svg'
 import errorPicture from '@/assets/img-error.svg'
-import { hostIndex, imageAddress, loadHosts, setHostIndex, type ImageKind } from './imageHosts'
+import {
+  hostIndex,
+  imageAddress,
+  loadHosts,
+  setHostIndex,
+  type ImageKind,
+} from '@/services/images/imageHosts'
 
 export const LOAD_TIMEOUT_MS = 5000
 export const placeholders = { loading: loadingPicture, error: errorPicture }

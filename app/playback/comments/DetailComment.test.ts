@@ -16,7 +16,7 @@ vi.mock('@/services/catalogue/UserApi', () => ({ UserApi: api }))
 vi.mock('@/services/catalogue/VideoApi', () => ({ VideoApi: { getCommentFavor: api.getCommentFavor } }))
 vi.mock('@/services/stores/user', () => ({ useUserStore: () => api.user }))
 vi.mock('@/services/stores/ads', () => ({ useAdsStore: () => ({ commentAds: [] }) }))
-vi.mock('@/browse/common/AdImage.vue', () => ({ default: { template: '<div />' } }))
+vi.mock('@/shared/AdImage.vue', () => ({ default: { template: '<div />' } }))
 vi.mock('@/frame/utils/toast', () => ({ toastError: api.toastError, toastSuccess: api.toastSuccess }))
 
 const { default: DetailComment } = await import('./DetailComment.vue')

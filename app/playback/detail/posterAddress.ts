@@ -1,5 +1,5 @@
 /** The full address of a cover path on the service's current image host, for the player's poster. */
-import { hostIndex, imageAddress, loadHosts } from '@/frame/directives/imageHosts'
+import { hostIndex, imageAddress, loadHosts } from '@/services/images/imageHosts'
 
 export async function posterAddress(link: string): Promise<string | null> {
   if (!link) return null

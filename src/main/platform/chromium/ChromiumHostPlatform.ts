@@ -10,9 +10,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { execFile } from 'node:child_process'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { Channels } from '../../bridge/channels'
-import { APP_NAME, userConfigDir } from '../config'
-import { SHELL_BINDING, type ChromiumPageEnvironment } from '../../bridge/chromiumPage'
+import { Channels } from '../../../bridge/channels'
+import { APP_NAME, userConfigDir } from '../../config'
+import { SHELL_BINDING, type ChromiumPageEnvironment } from '../../../bridge/chromiumPage'
 import type {
   ChildHandle,
   CommandHandler,
@@ -22,16 +22,16 @@ import type {
   RequestHandler,
   WindowHandle,
   WindowSpec,
-} from './DesktopPlatform'
-import { ChromiumWindow } from './chromium/ChromiumWindow'
-import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './chromium/instanceLock'
-import { showPageMessageBox } from './chromium/messageBox'
-import { APP_ORIGIN, attachPageNetwork } from './chromium/pageNetwork'
-import { findDevCertificates, spkiHash } from './node/devCert'
-import { isAutostartOn, setAutostart } from './node/linuxAutostart'
-import { spawnDetached } from './node/process'
-import { downloadsDir, openWithSystem } from './node/system'
-import { isSchemeHandler, registerSchemeHandler } from './node/linuxScheme'
+} from '../DesktopPlatform'
+import { ChromiumWindow } from './ChromiumWindow'
+import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './instanceLock'
+import { showPageMessageBox } from './messageBox'
+import { APP_ORIGIN, attachPageNetwork } from './pageNetwork'
+import { findDevCertificates, spkiHash } from '../node/devCert'
+import { isAutostartOn, setAutostart } from '../node/linuxAutostart'
+import { spawnDetached } from '../node/process'
+import { downloadsDir, openWithSystem } from '../node/system'
+import { isSchemeHandler, registerSchemeHandler } from '../node/linuxScheme'
 
 export interface ChromiumHostOptions {
   appDir: string

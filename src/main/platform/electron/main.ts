@@ -1,8 +1,8 @@
 /** Entry of the Electron build: the shell on Electron; a second instance hands over and quits. */
 import { app } from 'electron'
-import { startShell } from '../shell'
-import { ElectronPlatform } from './electron'
-import { findDevCertificates } from './node/devCert'
+import { startShell } from '../../shell'
+import { ElectronPlatform } from './ElectronPlatform'
+import { findDevCertificates } from '../node/devCert'
 
 const platform = new ElectronPlatform()
 const devCertificates = platform.isDevelopmentRun ? findDevCertificates(platform.appDir) : []

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { ApiClient } from '../api/ApiClient'
-import { createDomainResolver, PROBE_PATH, type ResolverEnv } from '../api/DomainResolver'
+import { ApiClient } from '../app/services/api/ApiClient'
+import { createDomainResolver, PROBE_PATH, type ResolverEnv } from '../app/services/api/DomainResolver'
 import { MemoryStorage, startReferenceService, type ServiceHandle } from './support'
 import { pinnedFetch } from './pinnedFetch'
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { md5 } from 'js-md5'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AdApi } from '../catalogue/AdApi'
-import { SettingsApi } from '../catalogue/SettingsApi'
-import { ShortVideoApi } from '../catalogue/ShortVideoApi'
-import { UserApi } from '../catalogue/UserApi'
-import { VideoApi } from '../catalogue/VideoApi'
+import { AdApi } from '../app/services/catalogue/AdApi'
+import { SettingsApi } from '../app/services/catalogue/SettingsApi'
+import { ShortVideoApi } from '../app/services/catalogue/ShortVideoApi'
+import { UserApi } from '../app/services/catalogue/UserApi'
+import { VideoApi } from '../app/services/catalogue/VideoApi'
 import { CATALOGUE_CASES, type Place } from './catalogueCases'
 import {
   openPage,

@@ -2,11 +2,10 @@
  * A fetch for the contract tests (Node) that trusts the reference service's development
  * certificate alone for https, as development runs of the program do; http goes to Node's fetch.
  */
-/* eslint-disable no-restricted-imports -- test helper that runs in Node, never in a page */
 import { readFileSync } from 'node:fs'
 import { request } from 'node:https'
 
-const DEV_CERT = readFileSync(new URL('../../../dev/service/certs/dev-cert.pem', import.meta.url))
+const DEV_CERT = readFileSync(new URL('../dev/service/certs/dev-cert.pem', import.meta.url))
 
 export const pinnedFetch: typeof fetch = async (input, init = {}) => {
   const url = new URL(String(input))

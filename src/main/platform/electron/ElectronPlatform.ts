@@ -17,7 +17,7 @@ import {
   shell,
   type MenuItemConstructorOptions,
 } from 'electron'
-import { Channels, REQUEST_CHANNELS } from '../../bridge/channels'
+import { Channels, REQUEST_CHANNELS } from '../../../bridge/channels'
 import type {
   ChildHandle,
   CommandHandler,
@@ -27,11 +27,11 @@ import type {
   RequestHandler,
   WindowHandle,
   WindowSpec,
-} from './DesktopPlatform'
-import { ElectronWindow } from './electron/ElectronWindow'
-import { installPageCors } from './electron/pageCors'
-import { isAutostartOn, setAutostart } from './node/linuxAutostart'
-import { spawnDetached } from './node/process'
+} from '../DesktopPlatform'
+import { ElectronWindow } from './ElectronWindow'
+import { installPageCors } from './pageCors'
+import { isAutostartOn, setAutostart } from '../node/linuxAutostart'
+import { spawnDetached } from '../node/process'
 
 const PRELOAD = path.join(path.dirname(fileURLToPath(import.meta.url)), 'preload.cjs')
 

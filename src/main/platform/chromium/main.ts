@@ -2,9 +2,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startShell } from '../shell'
-import { ChromiumHostPlatform } from './chromium'
-import { findDevCertificates } from './node/devCert'
+import { startShell } from '../../shell'
+import { ChromiumHostPlatform } from './ChromiumHostPlatform'
+import { findDevCertificates } from '../node/devCert'
 
 /** The application directory: QV_APP_DIR, or the nearest folder above this script holding the package. */
 function findAppDir(start: string): string {

@@ -4,11 +4,11 @@
  */
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
-import { startService, type ServiceHandle } from '../../../dev/service/server'
-import { ApiClient } from '../api/ApiClient'
-import { SettingsApi } from '../catalogue/SettingsApi'
-import { UserApi } from '../catalogue/UserApi'
-import { useUserStore, type UserRecord } from '../stores/user'
+import { startService, type ServiceHandle } from '../dev/service/server'
+import { ApiClient } from '../app/services/api/ApiClient'
+import { SettingsApi } from '../app/services/catalogue/SettingsApi'
+import { UserApi } from '../app/services/catalogue/UserApi'
+import { useUserStore, type UserRecord } from '../app/services/stores/user'
 
 export type { ServiceHandle }
 export type RecordedRequest = ReturnType<ServiceHandle['received']>[number]

@@ -1,7 +1,7 @@
 /** The Electron adapter's window options over a stand-in electron module: locked-down pages, modal auxiliary windows. */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AuxWindows } from '../windows/auxWindows'
-import { WindowManager } from '../windows/WindowManager'
+import { AuxWindows } from '../../windows/auxWindows'
+import { WindowManager } from '../../windows/WindowManager'
 
 const { created } = vi.hoisted(() => ({ created: [] as Record<string, unknown>[] }))
 
@@ -37,7 +37,7 @@ vi.mock('electron', () => {
   }
 })
 
-const { ElectronPlatform } = await import('./electron')
+const { ElectronPlatform } = await import('./ElectronPlatform')
 
 beforeEach(() => void (created.length = 0))
 

@@ -2,11 +2,11 @@
  * The whole service catalogue as contract cases: operation, call, verb, API path (query excluded),
  * the fields sent in order (token excluded) and where the token travels.
  */
-import { AdApi } from '../catalogue/AdApi'
-import { SettingsApi } from '../catalogue/SettingsApi'
-import { ShortVideoApi } from '../catalogue/ShortVideoApi'
-import { UserApi } from '../catalogue/UserApi'
-import { VideoApi } from '../catalogue/VideoApi'
+import { AdApi } from '../app/services/catalogue/AdApi'
+import { SettingsApi } from '../app/services/catalogue/SettingsApi'
+import { ShortVideoApi } from '../app/services/catalogue/ShortVideoApi'
+import { UserApi } from '../app/services/catalogue/UserApi'
+import { VideoApi } from '../app/services/catalogue/VideoApi'
 
 export type Place = 'header' | 'query' | 'body' | null
 export type Case = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, string][], Place]
