@@ -1,6 +1,6 @@
 /**
  * The application frame in the running program against dev/service: start-up with the signing
- * secret, qv:// links held until ready, covers through a host list whose first host is dead,
+ * secret and without it, qv:// links held until ready, covers through a host list whose first host is dead,
  * and the hover card.
  */
 import { expect, test, type Page } from '@playwright/test'
@@ -114,6 +114,36 @@ test('qv:// links that arrive before ready are held, and only the latest is hand
   expect(await program.secondInstance(['qv://search?name=%e5%89%a7'])).toBe(0)
   await expect.poll(() => main.evaluate(() => decodeURIComponent(location.hash))).toBe('#/search/剧')
 })
+
+for (const failure of ['answers 500', 'hangs'] as const) {
+  test(`when sys/init ${failure}, a held qv:// link opens its title at once after the last attempt`, async () => {
+    test.setTimeout(150_000)
+    program = await launchProgram({ engine: 'stub' })
+    const main = program.mainWindow
+    await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
+    let attempts = 0
+    const held: (() => Promise<void>)[] = []
+    await program.context.route('**/api/v2/sys/init*', (route) => {
+      attempts++
+      if (failure === 'answers 500')
+        held.push(() =>
+          route.fulfill({ status: 500, json: {}, headers: { 'access-control-allow-origin': '*' } }),
+        )
+    })
+    let secretFailed = false
+    main.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('启动步骤失败：secret')) secretFailed = true
+    })
+    await main.reload()
+    await expect.poll(() => attempts, { timeout: 15_000 }).toBeGreaterThan(0)
+    expect(await program.secondInstance(['qv://play-video?id=1001'])).toBe(0)
+    for (const release of held) await release()
+    await expect.poll(() => secretFailed, { timeout: 60_000, intervals: [50] }).toBe(true)
+    await expect(main).toHaveURL(/#\/detail\/1001$/, { timeout: 2_000 })
+    await expect(isReady(main)).toBeAttached({ timeout: 1_000 })
+    expect(attempts).toBe(failure === 'hangs' ? 4 : 1)
+  })
+}
 
 test('covers load through a host list whose first host is dead, and a hover card opens on a cover', async () => {
   program = await launchProgram({ engine: 'stub' })

@@ -1,5 +1,6 @@
 /** Order of the start-up steps, failure of each step, and the update-check rules. */
 import { describe, expect, it, vi } from 'vitest'
+import { ApiClient } from '@/services/api/ApiClient'
 import { runStartupSequence, type StartupServices } from './startupSequence'
 
 const params = {
@@ -18,6 +19,7 @@ function services(overrides: Partial<StartupServices> = {}, windowType = 'main')
   const s: StartupServices = {
     getSysInit: async () => (calls.push('getSysInit'), { secret: 's3cret' }),
     setSecret: () => void calls.push('setSecret'),
+    failSecret: () => undefined,
     initEngine: () => void calls.push('initEngine'),
     getNativeParams: async () => (calls.push('getNativeParams'), { ...params, windowType }),
     setBaseInfo: (p) => void ((base = p as typeof params), calls.push('setBaseInfo')),
@@ -138,4 +140,42 @@ describe('runStartupSequence', () => {
       expect((store.get('VersionInfo') as { url: string }).url).toBe(url)
     }
   })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['answers 500', async () => new Response('{}', { status: 500 })],
+    ['gives no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'when the service %s for the secret, the later signed steps end at once with that failure',
+    async (_label, sysInit) => {
+      vi.useFakeTimers()
+      const log = quiet()
+      const sent: string[] = []
+      ApiClient.resetInstance()
+      const api = new ApiClient({
+        fetch: async (input) => {
+          sent.push(new URL(String(input)).pathname)
+          return sent.at(-1) === '/api/v2/sys/init' ? sysInit() : new Response('{"code":1,"data":{}}')
+        },
+        resolveBaseUrl: async () => 'https://a.example.com',
+        token: () => undefined,
+        now: () => Date.now(),
+        log: () => undefined,
+      })
+      const { s } = services({
+        getSysInit: () => api.get('/v2/sys/init', { config: { options: { noSignature: true } } }),
+        setSecret: (secret) => api.setSecret(secret),
+        failSecret: (error) => api.failSecret(error),
+        getVersion: () => api.get('/v2/sys/version'),
+        getAds: () => api.get('/v2/advertise/list'),
+        getConfig: () => api.get('/v2/settings/appAuthConfig'),
+      })
+      let failed: string[] | undefined
+      void runStartupSequence(s).then((steps) => (failed = steps))
+      await vi.advanceTimersByTimeAsync(100)
+      expect(failed).toEqual(['secret', 'update', 'ads', 'config'])
+      expect(sent.filter((p) => p !== '/api/v2/sys/init')).toEqual([])
+      log.mockRestore()
+      vi.useRealTimers()
+    },
+  )
 })

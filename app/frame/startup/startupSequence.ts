@@ -17,6 +17,8 @@ export interface VersionAnnouncement {
 export interface StartupServices {
   getSysInit(): Promise<{ secret: string }>
   setSecret(secret: string): void
+  /** Step 1 failed: signed requests stop waiting for the secret and end with this error. */
+  failSecret(error: unknown): void
   initEngine(): unknown
   getNativeParams(): Promise<NativeParams | undefined>
   setBaseInfo(params: NativeParams): void
@@ -75,9 +77,14 @@ export async function runStartupSequence(s: StartupServices): Promise<StartupSte
   await attempt(
     'secret',
     async () => {
-      const { secret } = (await s.getSysInit()) ?? {}
-      if (typeof secret !== 'string' || !secret) throw new Error('启动应答缺少签名密钥')
-      s.setSecret(secret)
+      try {
+        const { secret } = (await s.getSysInit()) ?? {}
+        if (typeof secret !== 'string' || !secret) throw new Error('启动应答缺少签名密钥')
+        s.setSecret(secret)
+      } catch (error) {
+        s.failSecret(error)
+        throw error
+      }
     },
     true,
   )

@@ -16,6 +16,7 @@ export function createStartupServices(): StartupServices {
   return {
     getSysInit: () => SettingsApi.getSysInit<{ secret: string }>(),
     setSecret: (secret) => api().setSecret(secret),
+    failSecret: (error) => api().failSecret(error),
     initEngine: () => EngineClient.init(),
     getNativeParams: () => ShellService.getNativeParams(),
     setBaseInfo: (params) => config.setBaseInfo(params),

@@ -289,30 +289,48 @@ describe('secret', () => {
     })
   })
 
-  it('after the bounded wait asks sys-init once for all waiting requests, then signs with its secret', async () => {
+  it('a failed start-up attempt ends the waiting signed requests at once, and those of the pause after it', async () => {
+    vi.useFakeTimers()
+    const { sent, fetch } = transport(() => ok())
+    const api = client({ fetch, now: () => Date.now() })
+    const waiting = [rejection(api.get('/ask/list')), rejection(api.post('/nUser/info'))]
+    await vi.advanceTimersByTimeAsync(60_000)
+    api.failSecret(new ApiError(1002, '服务器开小差了'))
+    for (const failure of await Promise.all(waiting)) expect(failure).toMatchObject({ code: 1002 })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(await rejection(api.get('/watch/tags'))).toMatchObject({ code: 1002, msg: '服务器开小差了' })
+    expect(sent).toEqual([])
+  })
+
+  it('after the pause one shared sys-init serves every signed request, then signs with its secret', async () => {
     vi.useFakeTimers()
     const { sent, fetch } = transport((s) =>
       s.url.includes('/v2/sys/init') ? ok({ secret: 'renewed' }) : ok(),
     )
-    const api = client({ fetch, secretWaitMs: 15000, now: () => 1709596800000 })
-    const both = Promise.all([api.get('/ask/list'), api.get('/watch/tags')])
-    await vi.advanceTimersByTimeAsync(14999)
-    expect(sent).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    await both
+    const api = client({ fetch, now: () => Date.now() })
+    api.failSecret(new Error('no secret in the answer'))
+    await vi.advanceTimersByTimeAsync(5000)
+    await Promise.all([api.get('/ask/list'), api.get('/watch/tags')])
     const paths = sent.map((s) => new URL(s.url).pathname)
     expect(paths[0]).toBe('/api/v2/sys/init')
     expect(paths.slice(1).sort()).toEqual(['/api/ask/list', '/api/watch/tags'])
-    expect(sent[1].headers.signature).toBe(sent[2].headers.signature)
     expect(sent[1].headers.signature).toMatch(/^[0-9a-f]{32}$/)
+    api.failSecret(new ApiError(1002, 'late'))
+    await api.get('/ask/list')
+    expect(sent).toHaveLength(4)
   })
 
-  it('fails with {1000, "网络错误"} when the renewed sys-init brings no secret either', async () => {
+  it.each<[string, Reply]>([
+    ['brings no secret', ok({})],
+    ['hangs', 'hang'],
+  ])('fails with {1000, "网络错误"} when the renewed sys-init %s', async (_label, reply) => {
     vi.useFakeTimers()
-    const { sent, fetch } = transport((s) => (s.url.includes('/v2/sys/init') ? ok({}) : ok()))
-    const api = client({ fetch, secretWaitMs: 15000 })
+    const { sent, fetch } = transport((s) => (s.url.includes('/v2/sys/init') ? reply : ok()))
+    const api = client({ fetch, now: () => Date.now() })
+    api.failSecret(new ApiError(1002, '服务器开小差了'))
+    await vi.advanceTimersByTimeAsync(5000)
     const failure = rejection(api.get('/ask/list'))
-    await vi.advanceTimersByTimeAsync(15000)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(await failure).toMatchObject({ code: 1000, msg: '网络错误' })
     expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/v2/sys/init'])
   })

@@ -18,13 +18,12 @@ import { unwrapEnvelope } from './envelope'
 import type { FormRecord } from './form'
 import { isAbsoluteUrl, isHttpUrl } from './paths'
 import { prepareRequest, type HttpMethod, type PreparedRequest } from './prepare'
+import { SECRET_RETRY_AFTER_MS, SigningSecret } from './signingSecret'
 import { unixSeconds } from './signature'
 import { useUserStore } from '../stores/user'
 
 export const DEFAULT_TIMEOUT_MS = 10000
 export const DEFAULT_RETRY_COUNT = 3
-/** How long a signed request waits for the start-up secret before asking for a new one. */
-export const SECRET_WAIT_MS = 15000
 export const SYS_INIT_PATH = '/v2/sys/init'
 
 export interface ClientSwitches {
@@ -49,8 +48,9 @@ export interface ApiClientDeps {
   resolveBaseUrl: () => Promise<string | null>
   token: () => string | null | undefined
   now: () => number
-  secretWaitMs: number
-  /** Asks the service for a new secret when the start-up one never came. */
+  /** How long after a failed secret attempt signed requests fail at once. */
+  secretRetryAfterMs: number
+  /** Asks the service for a new secret once the start-up attempt has failed. */
   renewSecret: (client: ApiClient) => Promise<string | undefined>
   log: (...parts: unknown[]) => void
 }
@@ -58,7 +58,6 @@ export interface ApiClientDeps {
 /** Failures before or without an HTTP answer, told apart for the mapping. */
 class NoAnswer extends Error {}
 class NoDomain extends Error {}
-class NoSecret extends Error {}
 class Cancelled extends Error {}
 class HttpStatus extends Error {
   constructor(readonly status: number) {
@@ -82,7 +81,7 @@ const defaultDeps = (): ApiClientDeps => ({
   resolveBaseUrl: () => DomainResolver.getBaseUrl(),
   token: signedInToken,
   now: () => Date.now(),
-  secretWaitMs: SECRET_WAIT_MS,
+  secretRetryAfterMs: SECRET_RETRY_AFTER_MS,
   renewSecret: renewFromSysInit,
   log: (...parts) => console.error(...parts),
 })
@@ -112,16 +111,17 @@ export class ApiClient {
   }
   private pendingBaseUrl: Promise<string | null> | null = null
   private reResolving = false
-  private secretValue: string | undefined
-  private secretArrived!: Promise<void>
-  private supplySecret!: () => void
-  private renewal: Promise<void> | null = null
+  private secret!: SigningSecret
 
   /** One instance per page: constructing again returns the existing one and ignores `deps`. */
   constructor(deps: Partial<ApiClientDeps> = {}) {
     if (ApiClient.existing) return ApiClient.existing
     this.deps = { ...defaultDeps(), ...deps }
-    this.secretArrived = new Promise((resolve) => (this.supplySecret = resolve))
+    this.secret = new SigningSecret({
+      now: () => this.deps.now(),
+      renew: () => this.deps.renewSecret(this),
+      retryAfterMs: this.deps.secretRetryAfterMs,
+    })
     ApiClient.existing = this
   }
 
@@ -140,9 +140,15 @@ export class ApiClient {
 
   /** Only the first call with a non-empty text has an effect. */
   setSecret(secret: string): void {
-    if (this.secretValue !== undefined || typeof secret !== 'string' || secret === '') return
-    this.secretValue = secret
-    this.supplySecret()
+    this.secret.set(secret)
+  }
+
+  /**
+   * The start-up attempt at the secret failed: signed requests waiting for it, and those made
+   * shortly after, end at once with this error instead of waiting.
+   */
+  failSecret(error: unknown): void {
+    this.secret.fail(error)
   }
 
   async getBaseUrl(): Promise<string | null> {
@@ -227,28 +233,8 @@ export class ApiClient {
   }
 
   private async signing(signal: AbortSignal | undefined): Promise<{ timestamp: number; secret: string }> {
-    if (this.secretValue === undefined) await unlessCancelled(this.waitForSecret(), signal)
-    if (this.secretValue === undefined) throw new NoSecret()
-    return { timestamp: unixSeconds(this.deps.now()), secret: this.secretValue }
-  }
-
-  /** Waits a bounded time for setSecret; then one shared renewed sys-init tries to fetch it. */
-  private async waitForSecret(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.deps.secretWaitMs)))
-    await Promise.race([this.secretArrived, bound])
-    clearTimeout(timer)
-    if (this.secretValue !== undefined) return
-    this.renewal ??= this.deps
-      .renewSecret(this)
-      .then((secret) => {
-        if (secret) this.setSecret(secret)
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.renewal = null
-      })
-    await this.renewal
+    const secret = await unlessCancelled(this.secret.get(), signal)
+    return { timestamp: unixSeconds(this.deps.now()), secret }
   }
 
   private async send(prepared: PreparedRequest, options: RequestOptions): Promise<unknown> {
@@ -296,7 +282,7 @@ export class ApiClient {
       if (failure.status === 500) return apiError(SERVER_ERROR)
       return apiError(UNKNOWN_ERROR)
     }
-    if (failure instanceof NoAnswer || failure instanceof NoDomain || failure instanceof NoSecret) {
+    if (failure instanceof NoAnswer || failure instanceof NoDomain) {
       return apiError(NETWORK_ERROR)
     }
     return apiError(UNKNOWN_ERROR)
