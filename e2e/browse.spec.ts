@@ -2,7 +2,7 @@
  * Browsing in the running program against dev/service: the home frame and its
  * categories, the "推荐" banner and shelves, shelf paging from the pages already
  * fetched, sub-category buttons, the hover card, searching from the header and
- * the header's history and user popups.
+ * the header's history and user popups; a home whose service fails and comes back.
  */
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
@@ -76,6 +76,32 @@ async function signIn(page: Page) {
   await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), data.user)
   await page.reload()
   await expect(page.locator('.nav-list__entry').nth(2)).toBeVisible()
+}
+
+/**
+ * Holds the page's home requests until `release` is called, then answers them with HTTP 500,
+ * until `restore` lets them through to the service again.
+ */
+async function failHomeRequests(program: Program) {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const paths = [
+    '/api/v2/settings/homeCategory',
+    '/api/pc_dyTag/list',
+    '/api/slide/list',
+    '/api/customTags/list',
+  ]
+  const matches = (url: URL) => paths.includes(url.pathname)
+  const handler = async (route: import('@playwright/test').Route) => {
+    await released
+    await route.fulfill({
+      status: 500,
+      json: { code: 500, msg: '服务器错误' },
+      headers: { 'access-control-allow-origin': '*' },
+    })
+  }
+  await program.context.route(matches, handler)
+  return { release, restore: () => program.context.unroute(matches, handler) }
 }
 
 test.use({ ignoreHTTPSErrors: true })
@@ -172,4 +198,28 @@ test('signed in, the history popup lists recent titles and the user popup names 
   await expect(main.locator('.user-popup__option')).toHaveText(['收藏', '获取积分', '邀请好友', '输入邀请码'])
   await main.waitForTimeout(400)
   await main.screenshot({ path: `${SHOTS}/user-popup.png` })
+})
+
+test('a home whose service fails shows placeholders, then a reload that brings the shelves once it is back', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await main.setViewportSize({ width: 1280, height: 800 })
+  const failing = await failHomeRequests(program)
+  await main.reload()
+  const placeholders = main.locator('.shelf .video-cover__name', { hasText: '加载中' })
+  await expect(placeholders.first()).toBeVisible({ timeout: 30_000 })
+  await main.screenshot({ path: `${SHOTS}/home-loading.png` })
+
+  failing.release()
+  const reload = main.getByRole('button', { name: '重新加载' })
+  await expect(reload).toBeVisible()
+  await expect(main.getByText('加载失败')).toBeVisible()
+  await expect(main.locator('.nav-list__entry')).toHaveText(['推荐', '短视频', '发现'])
+  await main.screenshot({ path: `${SHOTS}/home-failed.png` })
+
+  await failing.restore()
+  await reload.click()
+  await expect(main.locator('.shelf').first().locator('.video-cover--link').first()).toBeVisible()
+  await expect(reload).toHaveCount(0)
+  await expect(main.locator('.nav-list__entry')).toHaveCount(HOME_CATEGORIES.length + 2)
 })

@@ -123,12 +123,39 @@ describe('Category page', () => {
     expect(router.currentRoute.value.query).toEqual({ fcate_pid: '1', entry_type: '2' })
   })
 
-  it('shows nothing but an empty page when every request fails', async () => {
-    for (const op of ['getSwipes', 'getSubCategorys', 'getHomeHandData', 'getHomeTags'] as const)
-      vi.mocked(VideoApi[op]).mockRejectedValue(new Error('down'))
+  it('shows placeholder shelves while the tags are on their way', async () => {
+    serve()
+    vi.mocked(VideoApi.getHomeTags).mockReturnValue(new Promise(() => {}))
+    const { wrapper } = await mountCategory()
+    expect(wrapper.findAll('.shelf')).toHaveLength(2)
+    expect(wrapper.findAll('.video-cover__name').every((n) => n.text() === '加载中')).toBe(true)
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it.each([
+    ['the tag list', () => vi.mocked(VideoApi.getHomeTags).mockRejectedValueOnce(new Error('down'))],
+    ['every first page', () => vi.mocked(VideoApi.getTagVideos).mockRejectedValueOnce(new Error('down'))],
+  ])('when %s fails it offers a reload that asks again and brings the shelves', async (_, failOnce) => {
+    serve({ tags: [{ id: 1, name: '热门', template: 1 }], pages: { 1: titles(1, 8) } })
+    vi.mocked(VideoApi.getSwipes).mockRejectedValueOnce(new Error('down'))
+    failOnce()
     const { wrapper } = await mountCategory(2)
     expect(wrapper.find('.banner').exists()).toBe(false)
-    expect(wrapper.findAll('section')).toHaveLength(0)
+    expect(wrapper.findAll('.shelf')).toHaveLength(0)
+    expect(wrapper.get('.no-more').text()).toContain('加载失败')
+    await wrapper.get('.category__reload').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.no-more').exists()).toBe(false)
+    expect(wrapper.findAll('.shelf h3').map((h) => h.text())).toEqual(['热门'])
+    expect(VideoApi.getSwipes).toHaveBeenCalledTimes(2)
+    expect(VideoApi.getSubCategorys).toHaveBeenCalledTimes(1)
+  })
+
+  it('says "暂无内容" when the service has nothing for the page', async () => {
+    serve()
+    vi.mocked(VideoApi.getSubCategorys).mockResolvedValue([])
+    const { wrapper } = await mountCategory()
+    expect(wrapper.get('.no-more').text()).toBe('暂无内容')
   })
 })
 

@@ -1,7 +1,8 @@
 /**
  * The shelves of one category page: the tag list, the hand-picked data it is
  * merged with, the first page of every shelf loaded at once, and empty shelves
- * taken out. Paging itself is `shelfPaging`.
+ * taken out. `state` says whether the shelves could be fetched at all: the tag
+ * list failed, or every first page did. Paging itself is `shelfPaging`.
  */
 import { ref } from 'vue'
 import { VideoApi } from '@/services/catalogue/VideoApi'
@@ -17,6 +18,7 @@ import {
   type ShelfSource,
   type ShelfState,
 } from './shelfPaging'
+import type { RequestState } from './pageStatus'
 
 export interface Shelf {
   tag: Tag
@@ -25,6 +27,7 @@ export interface Shelf {
 
 export function useShelves(categoryId: () => number | string) {
   const shelves = ref<Shelf[]>([])
+  const state = ref<RequestState>('pending')
   let handData: Promise<unknown> = Promise.resolve(null)
 
   const sourceFor = (tag: Tag): ShelfSource => ({
@@ -33,25 +36,40 @@ export function useShelves(categoryId: () => number | string) {
     handPicked: async () => handPickedFor(await handData, tag.id),
   })
 
-  async function loadFirstPage(shelf: Shelf) {
-    await loadShelfPage(shelf.state, 1, sourceFor(shelf.tag))
+  /** Loads a shelf's first page; false when the service gave no answer for it. */
+  async function loadFirstPage(shelf: Shelf): Promise<boolean> {
+    const source = sourceFor(shelf.tag)
+    let answered = true
+    const noteFailure = (error: unknown) => {
+      answered = false
+      throw error
+    }
+    await loadShelfPage(shelf.state, 1, {
+      ...source,
+      fetchPage: (page) => source.fetchPage(page).catch(noteFailure),
+    })
     if (isEmptyShelf(shelf.state)) shelves.value = shelves.value.filter((s) => s !== shelf)
+    return answered
   }
 
   async function load() {
     const id = categoryId()
+    state.value = 'pending'
+    shelves.value = []
     handData = VideoApi.getHomeHandData(id).catch(() => null)
     try {
       const tags = usableTags(await VideoApi.getHomeTags(id))
       shelves.value = tags.map((tag) => ({ tag, state: createShelfState() }))
-      await Promise.all(shelves.value.map(loadFirstPage))
+      const answers = await Promise.all(shelves.value.map(loadFirstPage))
+      state.value = answers.length > 0 && !answers.includes(true) ? 'failed' : 'done'
     } catch {
-      // No tags: the page simply shows no shelves.
+      state.value = 'failed'
     }
   }
 
   return {
     shelves,
+    state,
     load,
     prev: (shelf: Shelf) => prevShelfPage(shelf.state, sourceFor(shelf.tag)),
     next: (shelf: Shelf) => nextShelfPage(shelf.state, sourceFor(shelf.tag)),

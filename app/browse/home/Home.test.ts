@@ -77,6 +77,22 @@ describe('Home frame', () => {
     await vi.waitFor(() => expect(tagRequests()).toEqual(['1', '2', '1']))
   })
 
+  it('after a failed category list, picking an entry asks again and rebuilds the page shown', async () => {
+    const categories = await VideoApi.getHomeCategorys()
+    vi.mocked(VideoApi.getHomeCategorys).mockRejectedValue(new Error('down'))
+    const { wrapper, entry } = await home('/')
+    expect(wrapper.findAll('.nav-list__entry').map((e) => e.text())).toEqual(['推荐', '短视频', '发现'])
+    vi.mocked(VideoApi.getHomeCategorys).mockResolvedValue(categories)
+    const asked = vi.mocked(VideoApi.getHomeCategorys).mock.calls.length
+    await entry('推荐').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.nav-list__entry')).toHaveLength(5))
+    expect(tagRequests()).toEqual(['88', '88'])
+    await entry('推荐').trigger('click')
+    await flushPromises()
+    expect(VideoApi.getHomeCategorys).toHaveBeenCalledTimes(asked + 1)
+    expect(tagRequests()).toEqual(['88', '88'])
+  })
+
   it('shades the title bar from the child page scroll and shows back only on search results', async () => {
     const { wrapper, router } = await home('/category?id=1&name=电影')
     const page = wrapper.get('.category').element as HTMLElement

@@ -2,10 +2,14 @@
  * The home frame's navigation list: the service's home categories followed by
  * the two fixed entries, and the rules that pick the selected entry.
  */
+import type { InjectionKey } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 
 /** Page-wide event that makes the home frame rebuild its child pages. */
 export const FORCE_REFRESH_HOME_EVENT = 'force-refresh-home'
+
+/** The home frame's offer to its child pages: ask for the categories again if their list failed. */
+export const RETRY_NAVIGATION: InjectionKey<() => void> = Symbol('retryNavigation')
 
 export type NavRouteName = 'Category' | 'ShortVideo' | 'Discover'
 
