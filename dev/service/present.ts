@@ -3,7 +3,7 @@
  * sources and episodes, short-drama details and feed items, with absolute stream addresses.
  */
 import { episodeId } from './data/comments'
-import type { FeedItem } from './data/feed'
+import { SHORT_STREAMS, type FeedItem } from './data/feed'
 import type { ShortDrama } from './data/shortDramas'
 import { CATEGORY, CATEGORY_NAMES, type SourceDef, type Title } from './data/titles'
 import type { ServiceState } from './state'
@@ -13,7 +13,18 @@ export const FTP_BASE = 'ftp://127.0.0.1:18321'
 export const HLS_STREAMS = ['aurora', 'harbor', 'countdown']
 export const FTP_FILES = ['yuanshan-01.mp4', 'yuanshan-02.mp4', 'yuanshan-03.mp4']
 /** Length of every test stream, in seconds (what the streams in media/hls last). */
-export const STREAM_SECONDS: Record<string, number> = { aurora: 30, harbor: 24, countdown: 40, vertical: 20 }
+export const STREAM_SECONDS: Record<string, number> = {
+  aurora: 30,
+  harbor: 24,
+  countdown: 40,
+  'short-a': 6,
+  'short-b': 6,
+  'short-c': 6,
+  'short-d': 6,
+  'narration-a': 8,
+  'narration-b': 8,
+}
+
 
 export const coverPath = (id: number): string => `/img/cover/${id}.svg`
 
@@ -136,7 +147,7 @@ export function dramaDetail(state: ServiceState, drama: ShortDrama, origin: stri
     id: episodeId(drama.id, i + 1),
     weight: i + 1,
     title: `第${i + 1}集`,
-    url: hlsUrl(origin, 'vertical'),
+    url: hlsUrl(origin, SHORT_STREAMS[i % SHORT_STREAMS.length]),
     source_config_name: '短剧线路',
   }))
   const feedItem = state.feed.find((item) => item.type === 1 && item.id === drama.id)

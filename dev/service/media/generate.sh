@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Generates the small test media of the reference service once; the outputs are committed.
 #   hls/<name>/index.m3u8 + init.mp4 + seg*.m4s   fMP4 HLS streams with a moving test picture, a title and a clock
+#                                     (short-*: 6 s vertical drama clips, narration-*: 8 s landscape clips)
 #   hls/not-hls/index.m3u8            a "playlist" that is not HLS (failure tests)
 #   ftp/yuanshan-0N.mp4               faststart MP4 files served by the FTP server for ftp:// sources
 # There is deliberately no hls/missing/: its playlist answers 404.
@@ -57,7 +58,13 @@ mp4() { # file, title, seconds, tone
 
 hls aurora 30 640x360 testsrc2 '极光序曲' 440
 hls harbor 24 640x360 mandelbrot '港湾夜色' 330
-hls vertical 20 360x640 testsrc2 '短剧样片' 660
+# short clips of the short-video feed and the short-drama episodes: vertical dramas, landscape narrations
+hls short-a 6 360x640 testsrc2 '短剧样片 甲' 660
+hls short-b 6 360x640 smptebars '短剧样片 乙' 587
+hls short-c 6 360x640 mandelbrot '短剧样片 丙' 523
+hls short-d 6 360x640 rgbtestsrc '短剧样片 丁' 494
+hls narration-a 8 640x360 testsrc2 '解说样片 一' 392
+hls narration-b 8 640x360 smptebars '解说样片 二' 349
 countdown
 
 mkdir -p hls/not-hls
