@@ -25,7 +25,6 @@ export const STREAM_SECONDS: Record<string, number> = {
   'narration-b': 8,
 }
 
-
 export const coverPath = (id: number): string => `/img/cover/${id}.svg`
 
 export function hlsUrl(origin: string, stream: string): string {
