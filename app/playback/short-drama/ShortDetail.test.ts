@@ -23,7 +23,7 @@ vi.mock('@/services/stores/user', () => ({ useUserStore: () => m.user }))
 vi.mock('@/services/stores/config', () => ({ useConfigStore: () => ({ isMac: false }) }))
 vi.mock('@/frame/utils/loading', () => ({ setLoading: m.setLoading }))
 vi.mock('@/frame/utils/toast', () => ({ toastError: m.toastError }))
-vi.mock('@/browse/home/Caption.vue', () => ({ default: { template: '<header />' } }))
+vi.mock('@/shared/Caption.vue', () => ({ default: { template: '<header />' } }))
 vi.mock('../comments/DetailComment.vue', () => ({
   default: {
     props: { eid: { type: String, default: '' } },
