@@ -98,7 +98,8 @@ test('a drama from its shelf plays episode after episode and is resumed at the e
   await expectPlaying(main, asked, 'short-c')
 
   // the side panel folds away and comes back
-  const panelWidth = () => main.locator('[data-test="drama-panel"]').evaluate((el) => el.getBoundingClientRect().width)
+  const panelWidth = () =>
+    main.locator('[data-test="drama-panel"]').evaluate((el) => el.getBoundingClientRect().width)
   await main.locator('#video-player').hover({ position: { x: 200, y: 200 } })
   await main.locator('[data-test="panel-toggle"]').click()
   await expect.poll(panelWidth).toBe(0)
