@@ -3,6 +3,7 @@
  * run them. Each returns the message for the error line, or '' when the fields pass.
  */
 import { isEmail, isMobilePhone } from '@/frame/utils/text'
+import { NETWORK_ERROR } from '@/services/api/ApiError'
 
 export type LoginTab = 'phone' | 'email' | 'account'
 
@@ -93,7 +94,7 @@ export function checkNewPassword(password: string, again: string): string {
 /** The text a failed request puts on the error line. */
 export function errorText(error: unknown): string {
   const e = error as { code?: number; msg?: string } | null
-  if (e?.code === 1000) return '网络错误'
+  if (e?.code === NETWORK_ERROR.code) return NETWORK_ERROR.msg
   if (e?.msg) return e.msg
   return error instanceof Error ? error.message : '未知错误'
 }

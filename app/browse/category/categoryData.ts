@@ -5,6 +5,9 @@
  */
 import type { ShelfTitle } from './shelfPaging'
 
+/** Shelves of this template offer a fresh page of titles with a refresh button. */
+export const REFRESHABLE_TEMPLATE = 2
+
 export interface Tag {
   id: number | string
   name: string

@@ -3,6 +3,7 @@
  * pause-on-hover with a 2-second resume used by the "推荐" banner.
  */
 import { computed, onScopeDispose, ref, type Ref } from 'vue'
+import { CategoryId } from '@/services/catalogue/titles'
 
 export interface Slide {
   title: string
@@ -16,7 +17,7 @@ export const RESUME_MS = 2000
 /** Category 2 shows two slides at once and so moves on by two. */
 export function bannerStep(index: number, length: number, categoryId: number | string): number {
   if (length === 0) return 0
-  return (index + (Number(categoryId) === 2 ? 2 : 1)) % length
+  return (index + (Number(categoryId) === CategoryId.series ? 2 : 1)) % length
 }
 
 export function slidePair<T>(slides: T[], index: number): [T | undefined, T | undefined] {

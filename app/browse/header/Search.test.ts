@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { mountWithApp } from '@/testing/mountWithApp'
 import Search from './Search.vue'
-import { SEARCH_HISTORY_KEY } from './searchHistory'
+import { StorageKeys } from '@/services/storage/storageKeys'
 
 vi.mock('@/services/catalogue/VideoApi', () => ({
   VideoApi: {
@@ -18,7 +18,7 @@ vi.mock('@/services/catalogue/VideoApi', () => ({
   },
 }))
 
-const stored = () => JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY) ?? 'null')
+const stored = () => JSON.parse(localStorage.getItem(StorageKeys.searchHistory) ?? 'null')
 
 async function searchBox(props: Record<string, unknown> = {}) {
   const mounted = await mountWithApp(Search, { props })
@@ -59,7 +59,7 @@ describe('header search box', () => {
   })
 
   it('searches a long chip by its whole text without reordering the history', async () => {
-    localStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['短', '闪婚后豪门老公马甲掉了']))
+    localStorage.setItem(StorageKeys.searchHistory, JSON.stringify(['短', '闪婚后豪门老公马甲掉了']))
     const { wrapper, input, router } = await searchBox()
     await input.trigger('click')
     const chips = wrapper.findAll('.search-panel__chip')
@@ -72,7 +72,7 @@ describe('header search box', () => {
   })
 
   it('empties the history with the bin and keeps the panel and its tabs open', async () => {
-    localStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['A']))
+    localStorage.setItem(StorageKeys.searchHistory, JSON.stringify(['A']))
     const { wrapper, input } = await searchBox()
     await input.trigger('click')
     await wrapper.get('.search-panel__bin').trigger('click')
@@ -86,7 +86,7 @@ describe('header search box', () => {
 
   it('shows an empty history for a stored value that is not a list of texts', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    localStorage.setItem(SEARCH_HISTORY_KEY, '{"oops":true}')
+    localStorage.setItem(StorageKeys.searchHistory, '{"oops":true}')
     const { wrapper, input } = await searchBox()
     await input.trigger('click')
     expect(wrapper.text()).not.toContain('搜索历史')

@@ -2,7 +2,6 @@
  * Reading the header's service answers: recommended titles, recent-history
  * entries, and where a title opens. Records that are not objects are left out.
  */
-import type { RouteLocationRaw } from 'vue-router'
 
 export interface RecommendedTitle {
   id: number | string
@@ -45,8 +44,4 @@ export function recommendedTitles(raw: unknown): RecommendedTitle[] {
 export function recentEntries(envelope: unknown): RecentEntry[] {
   const data = isRecord(envelope) ? envelope.data : undefined
   return listOf(data).filter((e) => isId(e.video_id)) as unknown as RecentEntry[]
-}
-
-export function titleRoute(id: number | string, categoryId: unknown): RouteLocationRaw {
-  return { name: Number(categoryId) === 67 ? 'ShortDetail' : 'Detail', params: { id: String(id) } }
 }

@@ -1,12 +1,7 @@
 /** Search history rules: order, limit, texts as typed, unusable stored values, chip labels. */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  clearSearchHistory,
-  historyChipLabel,
-  readSearchHistory,
-  recordSearch,
-  SEARCH_HISTORY_KEY,
-} from './searchHistory'
+import { clearSearchHistory, historyChipLabel, readSearchHistory, recordSearch } from './searchHistory'
+import { StorageKeys } from '@/services/storage/storageKeys'
 
 const search = (...texts: string[]) =>
   texts.reduce((list, text) => recordSearch(list, text), readSearchHistory())
@@ -29,13 +24,13 @@ describe('search history', () => {
 
   it('stores a text of spaces exactly as typed', () => {
     search('   ')
-    expect(JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY)!)).toEqual(['   '])
+    expect(JSON.parse(localStorage.getItem(StorageKeys.searchHistory)!)).toEqual(['   '])
   })
 
   it('forgets everything on the bin', () => {
     search('A')
     clearSearchHistory()
-    expect(localStorage.getItem(SEARCH_HISTORY_KEY)).toBeNull()
+    expect(localStorage.getItem(StorageKeys.searchHistory)).toBeNull()
     expect(readSearchHistory()).toEqual([])
   })
 
@@ -43,7 +38,7 @@ describe('search history', () => {
     'reads the unusable stored value %s as an empty history',
     (stored) => {
       vi.spyOn(console, 'error').mockImplementation(() => {})
-      localStorage.setItem(SEARCH_HISTORY_KEY, stored)
+      localStorage.setItem(StorageKeys.searchHistory, stored)
       expect(readSearchHistory()).toEqual([])
     },
   )

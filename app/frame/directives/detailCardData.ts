@@ -3,6 +3,7 @@
  * signed-in user has it among their favourites. Failed requests leave the fields empty.
  */
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
+import { titleType } from '@/services/catalogue/titles'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 
 export interface CardData {
@@ -17,8 +18,6 @@ interface TitleDetail {
   score?: number | string | null
   types?: { name?: string | null }[] | null
 }
-
-export const favouriteType = (short: boolean) => (short ? 2 : 1)
 
 /** The service answers with a flag record; older answers carry the flag alone. */
 export function isFavouriteAnswer(answer: unknown): boolean {
@@ -52,7 +51,7 @@ export async function loadCardData(
   }
   if (signedIn) {
     try {
-      data.favourite = isFavouriteAnswer(await VideoApi.getCollectSingle(favouriteType(short), id))
+      data.favourite = isFavouriteAnswer(await VideoApi.getCollectSingle(titleType(short), id))
     } catch {
       /* favourite state stays unknown (off) */
     }

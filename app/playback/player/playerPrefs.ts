@@ -1,7 +1,6 @@
 /** The player's remembered choices in page-local storage: volume and the two credit-skip switches. */
-export const VOLUME_KEY = 'volume'
-export const SKIP_INTRO_KEY = 'autoSkipIntroEnabled'
-export const SKIP_OUTRO_KEY = 'autoSkipOutroEnabled'
+import { readText, writeText } from '@/services/storage/pageStorage'
+import { StorageKeys } from '@/services/storage/storageKeys'
 
 export interface PlayerPrefs {
   volume: number
@@ -9,28 +8,26 @@ export interface PlayerPrefs {
   skipOutro: boolean
 }
 
+export type SkipSwitch = 'skipIntro' | 'skipOutro'
+
 function readVolume(text: string | null): number {
   if (text === null) return 100
   const n = parseInt(text, 10)
   return Number.isFinite(n) ? Math.min(Math.max(n, 0), 100) : 100
 }
 
-export function readPlayerPrefs(storage: Storage = localStorage): PlayerPrefs {
+export function readPlayerPrefs(): PlayerPrefs {
   return {
-    volume: readVolume(storage.getItem(VOLUME_KEY)),
-    skipIntro: storage.getItem(SKIP_INTRO_KEY) === 'true',
-    skipOutro: storage.getItem(SKIP_OUTRO_KEY) === 'true',
+    volume: readVolume(readText(StorageKeys.volume)),
+    skipIntro: readText(StorageKeys.skipIntro) === 'true',
+    skipOutro: readText(StorageKeys.skipOutro) === 'true',
   }
 }
 
-export function saveVolume(volume: number, storage: Storage = localStorage): void {
-  storage.setItem(VOLUME_KEY, String(Math.round(volume)))
+export function saveVolume(volume: number): void {
+  writeText(StorageKeys.volume, String(Math.round(volume)))
 }
 
-export function saveSkip(
-  key: typeof SKIP_INTRO_KEY | typeof SKIP_OUTRO_KEY,
-  on: boolean,
-  storage: Storage = localStorage,
-): void {
-  storage.setItem(key, on ? 'true' : 'false')
+export function saveSkip(which: SkipSwitch, on: boolean): void {
+  writeText(StorageKeys[which], on ? 'true' : 'false')
 }

@@ -9,7 +9,7 @@ import { currentSource, type PlayerSource } from './types'
 import { PlayLoad } from './playLoad'
 import { errorTip } from './errorTips'
 import { autoSkipTarget, canSkipIntro, canSkipOutro, type CreditClock } from './creditSkip'
-import { readPlayerPrefs, saveSkip, saveVolume, SKIP_INTRO_KEY, SKIP_OUTRO_KEY } from './playerPrefs'
+import { readPlayerPrefs, saveSkip, saveVolume } from './playerPrefs'
 
 export interface PlayerCoreProps {
   sources: PlayerSource[]
@@ -176,8 +176,8 @@ export function usePlayerCore(
     saveVolume(v)
   })
   watch(rate, (r) => engine?.setRate(r))
-  watch(skipIntro, (on) => saveSkip(SKIP_INTRO_KEY, on))
-  watch(skipOutro, (on) => saveSkip(SKIP_OUTRO_KEY, on))
+  watch(skipIntro, (on) => saveSkip('skipIntro', on))
+  watch(skipOutro, (on) => saveSkip('skipOutro', on))
   watch(
     () => props.loop,
     (on) => engine?.setLoop(on),

@@ -5,16 +5,9 @@
 import { buildConfig, type BuildConfig } from '../config'
 import { ApiClient } from './ApiClient'
 import { entryUrl, generatedNames } from './domainNames'
-import {
-  DOMAINS_KEY,
-  LAST_VALID_KEY,
-  fetchListFile,
-  queryDoh,
-  storedCandidates,
-  writeStored,
-  type KeyValueStorage,
-  type Log,
-} from './domainSources'
+import { fetchListFile, queryDoh, storedCandidates, type Log } from './domainSources'
+import { pageLocalStorage, storageOver, type KeyValueStorage, type PageStorage } from '../storage/pageStorage'
+import { StorageKeys } from '../storage/storageKeys'
 
 export const PROBE_PATH = '/api/v2/settings/appAuthConfig'
 
@@ -29,17 +22,9 @@ export interface ResolverEnv {
   log: Log
 }
 
-function pageStorage(): KeyValueStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage
-  } catch {
-    return undefined
-  }
-}
-
 const defaultEnv = (): ResolverEnv => ({
   config: buildConfig,
-  storage: pageStorage,
+  storage: pageLocalStorage,
   probe: (url) => new ApiClient().get(url + PROBE_PATH, { config: { options: { noSignature: true } } }),
   fetch: (input, init) => globalThis.fetch(input, init),
   today: () => new Date(),
@@ -51,10 +36,14 @@ export interface DomainResolverApi {
 }
 
 export function createDomainResolver(overrides: Partial<ResolverEnv> = {}): DomainResolverApi {
-  const env = (): ResolverEnv => ({ ...defaultEnv(), ...overrides })
+  type Env = ResolverEnv & { stored: PageStorage }
+  const env = (): Env => {
+    const e = { ...defaultEnv(), ...overrides }
+    return { ...e, stored: storageOver(e.storage) }
+  }
 
   /** Probes the entries one after another; the first that passes is remembered and returned. */
-  async function probeList(e: ResolverEnv, entries: readonly string[]): Promise<string | null> {
+  async function probeList(e: Env, entries: readonly string[]): Promise<string | null> {
     for (const entry of entries) {
       const url = entryUrl(entry, e.config.apiDefaultHost)
       try {
@@ -62,22 +51,22 @@ export function createDomainResolver(overrides: Partial<ResolverEnv> = {}): Doma
       } catch {
         continue
       }
-      writeStored(e.storage(), LAST_VALID_KEY, entry, e.log)
+      e.stored.writeText(StorageKeys.lastValidApiDomain, entry)
       return url
     }
     return null
   }
 
-  async function probeFetchedList(e: ResolverEnv, list: string[] | null): Promise<string | null> {
+  async function probeFetchedList(e: Env, list: string[] | null): Promise<string | null> {
     if (!list) return null
-    writeStored(e.storage(), DOMAINS_KEY, JSON.stringify(list), e.log)
+    e.stored.writeJson(StorageKeys.apiDomains, list)
     return probeList(e, list)
   }
 
   async function getBaseUrl(): Promise<string | null> {
     const e = env()
     try {
-      const stored = await probeList(e, storedCandidates(e.storage(), e.config.apiDefaultHost))
+      const stored = await probeList(e, storedCandidates(e.stored, e.config.apiDefaultHost))
       if (stored) return stored
       for (const file of e.config.apiListFiles) {
         const found = await probeFetchedList(e, await fetchListFile(file, e.fetch, e.log))

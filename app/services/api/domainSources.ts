@@ -2,44 +2,22 @@
  * The sources of candidate API domains besides the generated names: the remembered entries in
  * page-local storage, plain-text list files and DNS TXT records read over DNS-over-HTTPS.
  */
+import type { PageStorage } from '../storage/pageStorage'
+import { StorageKeys } from '../storage/storageKeys'
 
-export const LAST_VALID_KEY = 'LAST_VALID_API_DOMAIN'
-export const DOMAINS_KEY = 'API_DOMAINS'
-
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>
 export type Log = (...parts: unknown[]) => void
 
-/** Last valid domain, then the stored list, then the default host; a failed read keeps what came before. */
-export function storedCandidates(storage: KeyValueStorage | undefined, defaultHost: string): string[] {
+/** Last valid domain, then the stored list, then the default host; unreadable entries are skipped. */
+export function storedCandidates(storage: PageStorage, defaultHost: string): string[] {
   const candidates: string[] = []
-  try {
-    const last = storage?.getItem(LAST_VALID_KEY)
-    if (last) candidates.push(last)
-    const stored = storage?.getItem(DOMAINS_KEY)
-    if (stored !== null && stored !== undefined) {
-      const list: unknown = JSON.parse(stored)
-      if (Array.isArray(list)) {
-        for (const entry of list) if (typeof entry === 'string') candidates.push(entry)
-      }
-    }
-  } catch {
-    // unreadable storage: keep what was collected
+  const last = storage.readText(StorageKeys.lastValidApiDomain)
+  if (last) candidates.push(last)
+  const { value: list } = storage.readJson(StorageKeys.apiDomains)
+  if (Array.isArray(list)) {
+    for (const entry of list) if (typeof entry === 'string') candidates.push(entry)
   }
   candidates.push(defaultHost)
   return candidates
-}
-
-export function writeStored(
-  storage: KeyValueStorage | undefined,
-  key: string,
-  value: string,
-  log: Log,
-): void {
-  try {
-    storage?.setItem(key, value)
-  } catch (error) {
-    log('Domain storage not writable:', key, error)
-  }
 }
 
 /** Decodes a body that is really text: valid UTF-8 without control characters other than blanks. */

@@ -3,6 +3,9 @@ import { ApiError, UNKNOWN_ERROR } from './ApiError'
 
 type Envelope = Record<string, unknown>
 
+/** The `code` of a successful envelope. */
+export const SUCCESS_CODE = 1
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -29,7 +32,7 @@ function envelopeError(body: unknown): ApiError {
  * absent data becomes the record of further fields, any other data is returned as it is.
  */
 export function unwrapEnvelope(body: unknown, originalData = false): unknown {
-  if (!isRecord(body) || body.code !== 1) throw envelopeError(body)
+  if (!isRecord(body) || body.code !== SUCCESS_CODE) throw envelopeError(body)
   if (originalData) return body
   const data = body.data
   const rest = furtherFields(body)

@@ -5,6 +5,7 @@
 import { api } from '../api/ApiClient'
 import type { FormRecord } from '../api/form'
 import { ORIGINAL, type Id } from './request'
+import { CategoryId } from './titles'
 
 export interface DownloadRecord {
   video_id: Id
@@ -16,7 +17,6 @@ export interface DownloadRecord {
 }
 
 /** Short dramas have their own filter list. */
-export const SHORT_DRAMA_CATEGORY = 67
 
 export class VideoApi {
   // home, categories and templates
@@ -63,7 +63,7 @@ export class VideoApi {
     { controller }: { controller?: AbortController } = {},
   ) {
     const path =
-      String(filter.fcate_pid) === String(SHORT_DRAMA_CATEGORY) ? '/crumb/shortList' : '/crumb/list'
+      String(filter.fcate_pid) === String(CategoryId.shortDrama) ? '/crumb/shortList' : '/crumb/list'
     return api().get<T>(path, { params: filter, controller })
   }
 

@@ -1,9 +1,8 @@
 /** Advert slots (info flow, comments, user centre, channel), persisted locally between starts. */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { readJson, writeJson } from './persisted'
-
-export const ADS_KEY = 'ads'
+import { readJson, writeJson } from '../storage/pageStorage'
+import { StorageKeys } from '../storage/storageKeys'
 
 export interface Advert {
   id: number | string
@@ -25,7 +24,7 @@ export interface AdvertRecord {
 const emptyRecord = (): AdvertRecord => ({ info_flow: [], comment: [], user_center: [] })
 
 function storedAds(): AdvertRecord {
-  const { value, unreadable } = readJson(ADS_KEY)
+  const { value, unreadable } = readJson(StorageKeys.ads)
   if (unreadable) console.warn('Stored adverts unreadable; starting without adverts')
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as AdvertRecord)
@@ -44,12 +43,12 @@ export const useAdsStore = defineStore('ads', () => {
   /** Replaces the record; null removes the stored key. */
   function setAds(ads: AdvertRecord | null) {
     record.value = ads ?? emptyRecord()
-    writeJson(ADS_KEY, ads)
+    writeJson(StorageKeys.ads, ads)
   }
 
   function removeAds() {
     record.value = emptyRecord()
-    writeJson(ADS_KEY, null)
+    writeJson(StorageKeys.ads, null)
   }
 
   return {

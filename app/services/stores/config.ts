@@ -7,9 +7,9 @@ import { computed, ref, watch } from 'vue'
 import type { NativeParams } from '../../../src/bridge/api'
 import { EngineClient } from '../../engine/EngineClient'
 import { buildConfig } from '../config'
-import { readText, writeText } from './persisted'
+import { readText, writeText } from '../storage/pageStorage'
+import { StorageKeys } from '../storage/storageKeys'
 
-export const DOWNLOAD_PATH_KEY = 'DownloadPath'
 export const DEFAULT_VERSION = '1.0.0.0'
 export const DOWNLOAD_FOLDER_NAME = 'Quorvid'
 
@@ -39,7 +39,7 @@ function applyToEngine(folder: string) {
 export const useConfigStore = defineStore('config', () => {
   const baseInfo = ref<BaseInfo | null>(null)
   const appConfig = ref<AppConfig | null>(null)
-  const chosenPath = ref(readText(DOWNLOAD_PATH_KEY) ?? '')
+  const chosenPath = ref(readText(StorageKeys.downloadPath) ?? '')
 
   const system = computed(() => baseInfo.value?.system)
   const downloadPath = computed(() => chosenPath.value || defaultDownloadFolder(baseInfo.value))
@@ -49,7 +49,7 @@ export const useConfigStore = defineStore('config', () => {
     (folder) => {
       if (!folder) return
       applyToEngine(folder)
-      writeText(DOWNLOAD_PATH_KEY, folder)
+      writeText(StorageKeys.downloadPath, folder)
     },
     { immediate: true, flush: 'sync' },
   )

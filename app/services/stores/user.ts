@@ -2,11 +2,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { DEFAULT_AVATAR, builtInAvatar } from './avatars'
-import { readJson, readText, writeJson, writeText } from './persisted'
-
-export const USER_INFO_KEY = 'userInfo'
-export const INVITE_CODE_KEY = 'inviteCode'
-export const INVITE_IMG_KEY = 'inviteImg'
+import { readJson, readText, writeJson, writeText } from '../storage/pageStorage'
+import { StorageKeys } from '../storage/storageKeys'
 
 /** The service's user record, kept whole; these are the fields screens read. */
 export interface UserRecord {
@@ -28,23 +25,23 @@ function isRecord(value: unknown): value is UserRecord {
 }
 
 function storedUser(): UserRecord | null {
-  const { value } = readJson(USER_INFO_KEY)
+  const { value } = readJson(StorageKeys.userInfo)
   return isRecord(value) ? value : null
 }
 
 export const useUserStore = defineStore('user', () => {
   const record = ref<UserRecord | null>(storedUser())
-  const inviteCode = ref(readText(INVITE_CODE_KEY) ?? '')
-  const inviteImg = ref(readText(INVITE_IMG_KEY) ?? '')
+  const inviteCode = ref(readText(StorageKeys.inviteCode) ?? '')
+  const inviteImg = ref(readText(StorageKeys.inviteImg) ?? '')
   const avatar = ref(DEFAULT_AVATAR)
 
-  const persistUser = () => writeJson(USER_INFO_KEY, record.value)
+  const persistUser = () => writeJson(StorageKeys.userInfo, record.value)
   persistUser()
-  writeText(INVITE_CODE_KEY, inviteCode.value)
-  writeText(INVITE_IMG_KEY, inviteImg.value)
+  writeText(StorageKeys.inviteCode, inviteCode.value)
+  writeText(StorageKeys.inviteImg, inviteImg.value)
   watch(record, persistUser, { deep: true, flush: 'sync' })
-  watch(inviteCode, (code) => writeText(INVITE_CODE_KEY, code), { flush: 'sync' })
-  watch(inviteImg, (img) => writeText(INVITE_IMG_KEY, img), { flush: 'sync' })
+  watch(inviteCode, (code) => writeText(StorageKeys.inviteCode, code), { flush: 'sync' })
+  watch(inviteImg, (img) => writeText(StorageKeys.inviteImg, img), { flush: 'sync' })
 
   let avatarRequest = 0
   async function showAvatar(value: unknown) {
