@@ -1,10 +1,10 @@
 /** The last episode watched of each drama on this machine: "short-episode-" + drama id → its weight. */
-import { readText, writeText } from '@/services/stores/persisted'
+import { readText, writeText } from '@/services/storage/pageStorage'
+import { SHORT_EPISODE_KEY_PREFIX } from '@/services/storage/storageKeys'
 
-export const EPISODE_KEY_PREFIX = 'short-episode-'
-
-export const rememberedEpisode = (dramaId: string): string | null => readText(EPISODE_KEY_PREFIX + dramaId)
+export const rememberedEpisode = (dramaId: string): string | null =>
+  readText(SHORT_EPISODE_KEY_PREFIX + dramaId)
 
 export function rememberEpisode(dramaId: string, weight: string): void {
-  writeText(EPISODE_KEY_PREFIX + dramaId, weight)
+  writeText(SHORT_EPISODE_KEY_PREFIX + dramaId, weight)
 }

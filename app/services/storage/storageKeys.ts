@@ -27,3 +27,6 @@ export const StorageKeys = {
 
 /** Prefix of the stored title record of each cached title, followed by the title id. */
 export const CACHED_TITLE_KEY_PREFIX = 'cache-video-datail-'
+
+/** Prefix of the last episode watched of each short drama, followed by the drama id. */
+export const SHORT_EPISODE_KEY_PREFIX = 'short-episode-'
