@@ -1,6 +1,7 @@
 /** The engine's HTTP server on 127.0.0.1 and its lock file: `startEngine` for tests and main.ts. */
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
+import { APP_ORIGIN } from '../../src/main/platform/programOrigin'
 import { handleApi } from './apiRoutes'
 import { Engine, type EngineOptions } from './Engine'
 import { removeLockFile, writeLockFile } from './lockFile'
@@ -27,21 +28,14 @@ function isLocalHost(host: string | undefined, port: number): boolean {
 }
 
 /**
- * Pages of web sites must not drive the engine: a request a browser marks with an http(s)
- * origin is served only for loopback and .localhost pages; other origins (file, app schemes,
- * "null") and requests without one are the program's own or local tools.
+ * Only the program drives the engine: a request that a browser marks with an origin is served
+ * only for the program's own page origin (the shell marks its pages' engine requests with it).
+ * Every other origin is refused: web sites, "null" (sandboxed frames, file pages), file and
+ * extension schemes, other loopback and .localhost pages. Requests without an origin come from
+ * local tools, not from a web page (browsers mark every POST and every CORS request).
  */
 export function isAcceptedOrigin(origin: string | undefined): boolean {
-  if (!origin || origin === 'null') return true
-  let parsed: URL
-  try {
-    parsed = new URL(origin)
-  } catch {
-    return false
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return true
-  const host = parsed.hostname
-  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]'
+  return origin === undefined || origin === APP_ORIGIN
 }
 
 function refuse(res: ServerResponse, status: number, reason: string): void {

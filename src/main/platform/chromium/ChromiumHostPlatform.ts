@@ -9,7 +9,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { execFile } from 'node:child_process'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { Channels } from '../../../bridge/channels'
 import { APP_NAME, userConfigDir } from '../../config'
 import { SHELL_BINDING, type ChromiumPageEnvironment } from '../../../bridge/chromiumPage'
@@ -26,7 +26,8 @@ import type {
 import { ChromiumWindow } from './ChromiumWindow'
 import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './instanceLock'
 import { showPageMessageBox } from './messageBox'
-import { APP_ORIGIN, attachPageNetwork } from './pageNetwork'
+import { attachPageNetwork } from './pageNetwork'
+import { isProgramOrigin, originOf, programOrigins } from '../programOrigin'
 import { findDevCertificates, spkiHash } from '../node/devCert'
 import { isAutostartOn, setAutostart } from '../node/linuxAutostart'
 import { spawnDetached } from '../node/process'
@@ -90,10 +91,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.argv = options.argv ?? process.argv
     this.env = options.env ?? process.env
     this.launchCommand = { executable: process.execPath, args: [options.entryScript] }
-    this.pageOrigins = [
-      APP_ORIGIN,
-      ...(this.env.QV_DEV_SERVER_URL ? [new URL(this.env.QV_DEV_SERVER_URL).origin] : []),
-    ]
+    this.pageOrigins = programOrigins(this.env.QV_DEV_SERVER_URL)
     this.profileDir = path.resolve(
       this.env.QV_PROFILE_DIR ||
         path.join(userConfigDir(process.platform, this.env), APP_NAME, 'chromium-profile'),
@@ -158,8 +156,8 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     for (const origin of this.pageOrigins)
       await this.context.grantPermissions(['local-network-access'], { origin })
     this.context.on('close', () => this.quitAfterBrowserEnded())
-    await this.context.exposeBinding(SHELL_BINDING, ({ page }, message: ShellMessage) =>
-      this.onShellMessage(page, message),
+    await this.context.exposeBinding(SHELL_BINDING, ({ page, frame }, message: ShellMessage) =>
+      this.onShellMessage(page, frame, message),
     )
   }
 
@@ -183,10 +181,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     const rewrite = this.rewrite
     await attachPageNetwork(session, {
       distDir: path.join(this.appDir, 'dist'),
-      pageOrigins: [
-        APP_ORIGIN,
-        ...(this.env.QV_DEV_SERVER_URL ? [new URL(this.env.QV_DEV_SERVER_URL).origin] : []),
-      ],
+      pageOrigins: this.pageOrigins,
       rewrite: (url) =>
         rewrite && url.startsWith('http://') ? rewrite(`file://${url.slice('http://'.length)}`) : null,
     })
@@ -315,13 +310,34 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     return created
   }
 
-  private async onShellMessage(page: Page, message: ShellMessage): Promise<unknown> {
-    const sender = this.byPage.get(page) ?? null
+  /**
+   * Why a bridge call is refused, or null for the one caller the shell answers: the main frame
+   * of a program window whose page is on a program origin. The binding reaches every frame of
+   * every page (iframes, popups, a window sent elsewhere), so the caller is checked here.
+   */
+  private refusal(page: Page, frame: Frame): string | null {
+    if (!this.byPage.has(page)) return 'a page that is not a program window'
+    if (frame !== page.mainFrame()) return 'a frame inside a program window'
+    if (!isProgramOrigin(originOf(frame.url()), this.pageOrigins)) return 'a page of another origin'
+    return null
+  }
+
+  private async onShellMessage(page: Page, frame: Frame, message: ShellMessage): Promise<unknown> {
+    const refused = this.refusal(page, frame)
+    if (refused) {
+      const origin = originOf(frame.url()) ?? 'null'
+      this.sayOnce(
+        `refused ${refused} ${origin}`,
+        `[shell] refused a bridge call from ${refused} (${origin})`,
+      )
+      throw new Error('refused')
+    }
+    const sender = this.byPage.get(page)!
     const args = Array.isArray(message?.args) ? message.args : []
     if (message?.kind === 'send') {
       if (message.channel === Channels.windowCommand)
         this.commandHandler?.(sender, String(args[0]), args.slice(1))
-      else if (message.channel === Channels.windowState) sender?.setFocused(args[0] === true)
+      else if (message.channel === Channels.windowState) sender.setFocused(args[0] === true)
       return undefined
     }
     if (!this.requestHandler) throw new Error('the shell is not ready')

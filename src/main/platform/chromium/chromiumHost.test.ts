@@ -19,6 +19,7 @@ describe('serving dist/', () => {
     [`${APP_ORIGIN}/assets/a%20b.js?v=1`, '/opt/q/dist/assets/a b.js'],
     [`${APP_ORIGIN}/..%2F..%2Fetc/passwd`, null],
     [`${APP_ORIGIN}/assets/..%2F..%2F..%2Fetc/passwd`, null],
+    [`${APP_ORIGIN}/assets/%E0%A4%A.js`, null],
   ])('%s → %s', (url, file) => expect(distFile(dist, url)).toBe(file))
 })
 

@@ -2,14 +2,16 @@
  * Network handling of one Chromium host window, through the DevTools Fetch domain:
  * serves the page from dist/ under the program's own origin, answers CORS for requests
  * that the program's pages make to other origins (preflight and response headers), and
- * re-issues requests for the file-rewrite host over HTTPS. Web security stays on.
+ * re-issues requests for the file-rewrite host over HTTPS. Web security stays on. A request
+ * under the program's origin is always answered here (404 when it names no file of dist/),
+ * never passed on to the network.
  */
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { CDPSession } from 'playwright-core'
+import { APP_ORIGIN, isEngineRequest, isProgramOrigin } from '../programOrigin'
 
-/** The origin the program's pages are served from; a .localhost name is a secure context. */
-export const APP_ORIGIN = 'http://quorvid.localhost'
+export { APP_ORIGIN }
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,9 +59,14 @@ export interface PageNetworkOptions {
 const header = (headers: Record<string, string>, name: string) =>
   Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1]
 
-/** Maps a URL under APP_ORIGIN to a file inside dist, or null when it leaves the folder. */
+/** Maps a URL under APP_ORIGIN to a file inside dist, or null when it leaves the folder or cannot be decoded. */
 export function distFile(distDir: string, url: string): string | null {
-  const pathname = decodeURIComponent(new URL(url).pathname)
+  let pathname: string
+  try {
+    pathname = decodeURIComponent(new URL(url).pathname)
+  } catch {
+    return null
+  }
   const relative = pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '')
   const root = path.resolve(distDir)
   const file = path.resolve(root, relative)
@@ -86,15 +93,21 @@ export function corsHeaders(origin: string, requestHeaders: Record<string, strin
   return entries
 }
 
+const isAppRequest = (url: string) => url.startsWith(`${APP_ORIGIN}/`)
+
 export async function attachPageNetwork(session: CDPSession, options: PageNetworkOptions): Promise<void> {
-  const isPageOrigin = (origin: string | undefined) =>
-    origin !== undefined && options.pageOrigins.includes(origin)
+  const isPageOrigin = (origin: string | undefined) => isProgramOrigin(origin, options.pageOrigins)
+  /** engine requests of pages on another program origin (the development server), by request id: their origin */
+  const marked = new Map<string, string>()
+
+  const notFound = (e: RequestPaused) =>
+    session.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 404, body: '' })
 
   const serve = async (e: RequestPaused) => {
     const file = distFile(options.distDir, e.request.url)
     const body = file ? await fs.readFile(file).catch(() => null) : null
     if (!body) {
-      await session.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 404, body: '' })
+      await notFound(e)
       return
     }
     const type = CONTENT_TYPES[path.extname(file!).toLowerCase()] ?? 'application/octet-stream'
@@ -111,7 +124,7 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
 
   const onRequest = async (e: RequestPaused) => {
     const { url, method, headers } = e.request
-    if (url.startsWith(`${APP_ORIGIN}/`)) return serve(e)
+    if (isAppRequest(url)) return serve(e)
     const origin = header(headers, 'origin')
     if (method === 'OPTIONS' && isPageOrigin(origin) && header(headers, 'access-control-request-method')) {
       await session.send('Fetch.fulfillRequest', {
@@ -135,11 +148,26 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
       })
       return
     }
+    if (origin !== APP_ORIGIN && isPageOrigin(origin) && isEngineRequest(url)) {
+      // the engine serves the program's origin only; pages of the development server carry it too
+      marked.set(e.requestId, origin!)
+      await session.send('Fetch.continueRequest', {
+        requestId: e.requestId,
+        headers: [
+          ...Object.entries(headers)
+            .filter(([name]) => name.toLowerCase() !== 'origin')
+            .map(([name, value]) => ({ name, value })),
+          { name: 'Origin', value: APP_ORIGIN },
+        ],
+      })
+      return
+    }
     await session.send('Fetch.continueRequest', { requestId: e.requestId })
   }
 
   const onResponse = async (e: RequestPaused) => {
-    const origin = header(e.request.headers, 'origin')
+    const origin = marked.get(e.requestId) ?? header(e.request.headers, 'origin')
+    marked.delete(e.requestId)
     const current = e.responseHeaders ?? []
     const answered = current.some((h) => h.name.toLowerCase() === 'access-control-allow-origin')
     if (e.responseErrorReason || !isPageOrigin(origin) || answered) {
@@ -160,7 +188,10 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
     const e = event as unknown as RequestPaused
     const stage = e.responseStatusCode !== undefined || e.responseErrorReason ? onResponse : onRequest
     stage(e).catch(() =>
-      session.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined),
+      (isAppRequest(e.request.url)
+        ? notFound(e)
+        : session.send('Fetch.continueRequest', { requestId: e.requestId })
+      ).catch(() => undefined),
     )
   })
   await session.send('Fetch.enable', {

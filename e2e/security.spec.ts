@@ -1,0 +1,156 @@
+/**
+ * Attacks on the real program through the Chromium host: pages of other origins inside program
+ * windows, a malformed address of the program's origin, downloads outside the allowed folders and
+ * web pages driving the engine. Each is refused and writes nothing.
+ */
+import { expect, test, type Frame } from '@playwright/test'
+import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { launchProgram, type Program } from './support/program'
+
+const APP_ORIGIN = 'http://quorvid.localhost'
+
+let program: Program | undefined
+let site: http.Server | undefined
+let siteUrl = ''
+
+test.beforeEach(async () => {
+  // the attacker's web site, on loopback but of another origin than the program's pages
+  site = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>elsewhere</title><p>elsewhere</p>')
+  })
+  const port = await new Promise<number>((resolve) =>
+    site!.listen(0, '127.0.0.1', () => resolve((site!.address() as AddressInfo).port)),
+  )
+  siteUrl = `http://127.0.0.1:${port}`
+})
+
+test.afterEach(async () => {
+  await program?.kill().catch(() => undefined)
+  program = undefined
+  site?.closeAllConnections()
+  site?.close()
+})
+
+/** What the shell answers a frame that writes the settings store and creates a folder through the binding. */
+async function attack(frame: Frame, folder: string): Promise<string[]> {
+  return frame.evaluate(async (dir) => {
+    const call = (window as unknown as Record<string, (m: object) => Promise<unknown>>).__qvShell
+    if (typeof call !== 'function') return ['no binding']
+    const answers: string[] = []
+    for (const [channel, args] of [
+      ['settings:set', ['Hacked', 1]],
+      ['path:create-folder', [dir]],
+    ] as const)
+      answers.push(
+        await call({ kind: 'invoke', channel, args }).then(
+          () => 'answered',
+          () => 'refused',
+        ),
+      )
+    return answers
+  }, folder)
+}
+
+function expectNothingWritten(folder: string) {
+  expect(program!.readSettings()).not.toHaveProperty('Hacked')
+  expect(fs.existsSync(folder)).toBe(false)
+}
+
+test('a main window sent to a page of another origin cannot use the shell', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  const folder = path.join(program.root, 'made-by-navigation')
+  await main.evaluate((url) => void (location.href = url), `${siteUrl}/page.html`)
+  await main.waitForURL(`${siteUrl}/page.html`)
+  expect(await attack(main.mainFrame(), folder)).toEqual(['refused', 'refused'])
+  expectNothingWritten(folder)
+  await program.waitForOutput(`[shell] refused a bridge call from a page of another origin (${siteUrl})`)
+})
+
+test('a cross-origin frame inside the program page cannot use the shell', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  // the page's content security policy would block the frame: this attack gets past it
+  const cdp = await program.context.newCDPSession(main)
+  await cdp.send('Page.setBypassCSP', { enabled: true })
+  const folder = path.join(program.root, 'made-by-frame')
+  await main.evaluate((url) => {
+    const frame = document.createElement('iframe')
+    frame.src = url
+    document.body.append(frame)
+  }, `${siteUrl}/frame.html`)
+  const frame = await expect
+    .poll(() => main.frames().find((f) => f.url().startsWith(siteUrl)))
+    .toBeTruthy()
+    .then(() => main.frames().find((f) => f.url().startsWith(siteUrl))!)
+  await frame.waitForLoadState()
+  expect(await attack(frame, folder)).toEqual(['refused', 'refused'])
+  expectNothingWritten(folder)
+  await program.waitForOutput('[shell] refused a bridge call from a frame inside a program window')
+})
+
+test('popups opened by the program page cannot use the shell, even on its own origin', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  for (const [name, url] of [
+    ['foreign', `${siteUrl}/popup.html`],
+    ['own-origin', `${APP_ORIGIN}/no-such-page.html`],
+  ]) {
+    const opened = program.context.waitForEvent('page')
+    await program.mainWindow.evaluate((address) => void window.open(address, '_blank', 'popup'), url)
+    const popup = await opened
+    await popup.waitForLoadState()
+    const folder = path.join(program.root, `made-by-${name}-popup`)
+    expect(await attack(popup.mainFrame(), folder)).toEqual(['refused', 'refused'])
+    expectNothingWritten(folder)
+    await popup.close()
+  }
+  await program.waitForOutput('[shell] refused a bridge call from a page that is not a program window')
+})
+
+test('an address of the program origin that names no file gets 404 and never reaches the network', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const statuses = await program.mainWindow.evaluate(async () => {
+    const probe = (url: string) =>
+      fetch(url).then(
+        (r) => r.status,
+        () => 'network error',
+      )
+    return [await probe('/assets/%E0%A4%A.js'), await probe('/%zz'), await probe('/no-such-file.js')]
+  })
+  expect(statuses).toEqual([404, 404, 404])
+})
+
+test('the engine refuses a request with Origin null and the program page still reaches it', async () => {
+  program = await launchProgram()
+  const lock = path.join(program.tmpDir, 'VEDadezo2.lock')
+  const port = await expect
+    .poll(() => (fs.existsSync(lock) ? fs.readFileSync(lock, 'utf8') : ''))
+    .toMatch(/^\d+$/)
+    .then(() => fs.readFileSync(lock, 'utf8'))
+  const folder = path.join(program.root, 'engine-folder-from-a-sandboxed-frame')
+  const status = await new Promise<number>((resolve, reject) =>
+    http
+      .request(
+        {
+          host: '127.0.0.1',
+          port: Number(port),
+          method: 'POST',
+          path: '/api/v1/setpath',
+          headers: { Origin: 'null' },
+        },
+        (res) => resolve(res.statusCode ?? 0),
+      )
+      .on('error', reject)
+      .end(folder),
+  )
+  expect(status).toBe(403)
+  expect(fs.existsSync(folder)).toBe(false)
+  const fromPage = await program.mainWindow.evaluate(
+    (p) => fetch(`http://127.0.0.1:${p}/api/v1/get_task_list`, { method: 'POST' }).then((r) => r.status),
+    port,
+  )
+  expect(fromPage).toBe(200)
+})
