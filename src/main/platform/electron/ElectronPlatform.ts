@@ -15,6 +15,8 @@ import {
   nativeImage,
   session,
   shell,
+  type IpcMainEvent,
+  type IpcMainInvokeEvent,
   type MenuItemConstructorOptions,
 } from 'electron'
 import { Channels, REQUEST_CHANNELS } from '../../../bridge/channels'
@@ -30,6 +32,8 @@ import type {
 } from '../DesktopPlatform'
 import { ElectronWindow } from './ElectronWindow'
 import { installPageCors } from './pageCors'
+import { ProgramPages } from './programPages'
+import { loadShellConfig } from '../../config'
 import { isAutostartOn, setAutostart } from '../node/linuxAutostart'
 import { spawnDetached } from '../node/process'
 
@@ -59,6 +63,11 @@ export class ElectronPlatform implements DesktopPlatform {
   }
 
   private readonly windows = new Map<number, ElectronWindow>()
+  private readonly pages = new ProgramPages(
+    path.join(this.appDir, 'dist'),
+    loadShellConfig(this.isDevelopmentRun).devServerUrl,
+    (id) => id !== undefined && this.windows.get(id)?.isDestroyed() === false,
+  )
   private rewrite: ((url: string) => string | null) | undefined
   private tray: Tray | undefined
 
@@ -71,13 +80,14 @@ export class ElectronPlatform implements DesktopPlatform {
   }
 
   answerPageCors(): void {
-    void app.whenReady().then(() =>
+    void app.whenReady().then(() => {
       installPageCors(
         session.defaultSession,
-        (id) => [...this.windows.values()].some((w) => !w.isDestroyed() && w.window.webContents.id === id),
+        (id, frame, origin) => this.pages.isProgramRequest(id, frame, origin),
         () => this.rewrite,
-      ),
-    )
+      )
+      this.pages.limitPermissions(session.defaultSession)
+    })
   }
 
   isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
@@ -141,6 +151,7 @@ export class ElectronPlatform implements DesktopPlatform {
       if (/^https?:\/\//i.test(url)) void this.openExternal(url).catch(() => undefined)
       return { action: 'deny' }
     })
+    this.pages.guardNavigation(bw.webContents)
     const w = new ElectronWindow(bw)
     this.windows.set(bw.webContents.id, w)
     const contentsId = bw.webContents.id
@@ -202,19 +213,30 @@ export class ElectronPlatform implements DesktopPlatform {
 
   onRequest(handler: RequestHandler): void {
     for (const channel of REQUEST_CHANNELS) {
-      ipcMain.handle(channel, (event, ...args: unknown[]) =>
-        handler(this.windows.get(event.sender.id) ?? null, channel, args),
-      )
+      ipcMain.handle(channel, async (event, ...args: unknown[]) => {
+        const sender = this.programSender(event)
+        if (!sender) throw new Error('refused')
+        return handler(sender, channel, args)
+      })
     }
   }
 
   onWindowCommand(handler: CommandHandler): void {
-    ipcMain.on(Channels.windowCommand, (event, command: unknown, ...args: unknown[]) =>
-      handler(this.windows.get(event.sender.id) ?? null, String(command), args),
-    )
+    ipcMain.on(Channels.windowCommand, (event, command: unknown, ...args: unknown[]) => {
+      const sender = this.programSender(event)
+      if (sender) handler(sender, String(command), args)
+    })
   }
 
   exit(): void {
     app.exit(0)
+  }
+
+  /** The window of a bridge call from the main frame of a program page; other callers are refused and logged once. */
+  private programSender(event: IpcMainEvent | IpcMainInvokeEvent): ElectronWindow | null {
+    if (this.pages.isProgramFrame(event.sender.id, event.senderFrame))
+      return this.windows.get(event.sender.id) ?? null
+    this.pages.refuse('a bridge call', event.senderFrame?.url)
+    return null
   }
 }

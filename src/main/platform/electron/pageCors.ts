@@ -1,18 +1,34 @@
 /**
- * CORS for the program's pages under Electron: requests from our windows to other origins
+ * CORS for the program's pages under Electron: requests of the program's pages to other origins
  * get their preflight answered and the allow headers added to the response. Web security
- * stays on; pages from elsewhere get nothing extra. Also applies the file-request rewrite.
+ * stays on; pages from elsewhere (frames, pages a window was sent to) get nothing extra. The
+ * pages' engine requests carry the program's origin, the only one the engine serves. Also
+ * applies the file-request rewrite.
  */
-import type { Session } from 'electron'
+import type { Session, WebFrameMain } from 'electron'
+import { APP_ORIGIN, isEngineRequest } from '../programOrigin'
 
 const lower = (headers: Record<string, string | string[]>, name: string) => {
   const entry = Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1]
   return Array.isArray(entry) ? entry[0] : entry
 }
 
+/** Decides whether a request is one of the program's pages (see ProgramPages.isProgramRequest). */
+export type ProgramRequestCheck = (
+  webContentsId: number | undefined,
+  frame: WebFrameMain | null | undefined,
+  origin: string | undefined,
+) => boolean
+
+/** The request headers with the Origin header replaced by the program's origin. */
+function withProgramOrigin(headers: Record<string, string>): Record<string, string> {
+  const rest = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'origin'))
+  return { ...rest, Origin: APP_ORIGIN }
+}
+
 export function installPageCors(
   session: Session,
-  isOurPage: (webContentsId: number | undefined) => boolean,
+  isProgramRequest: ProgramRequestCheck,
   rewrite: () => ((url: string) => string | null) | undefined,
 ): void {
   const asked = new Map<number, Record<string, string>>()
@@ -23,9 +39,17 @@ export function installPageCors(
   })
 
   session.webRequest.onBeforeSendHeaders((details, callback) => {
-    if (isOurPage(details.webContentsId) && lower(details.requestHeaders, 'origin'))
-      asked.set(details.id, details.requestHeaders)
-    callback({ requestHeaders: details.requestHeaders })
+    const origin = lower(details.requestHeaders, 'origin')
+    if (!origin || !isProgramRequest(details.webContentsId, details.frame, origin)) {
+      callback({ requestHeaders: details.requestHeaders })
+      return
+    }
+    asked.set(details.id, details.requestHeaders)
+    callback({
+      requestHeaders: isEngineRequest(details.url)
+        ? withProgramOrigin(details.requestHeaders)
+        : details.requestHeaders,
+    })
   })
 
   session.webRequest.onCompleted((details) => asked.delete(details.id))
