@@ -7,6 +7,7 @@ import { Engine, enginePath } from './engine'
 import { fileRewrite } from './fileRewrite'
 import { handOver } from './handover'
 import type { DesktopPlatform, WindowHandle } from './platform/DesktopPlatform'
+import { AllowedFolders } from './services/allowedFolders'
 import { installShellRequests } from './services/shellRequests'
 import { SettingsStore } from './settings/SettingsStore'
 import { setMenu, setTray } from './tray'
@@ -20,6 +21,8 @@ import path from 'node:path'
 export interface Shell {
   readonly config: ShellConfig
   readonly settings: SettingsStore
+  /** the shell's own settings, which no page reaches */
+  readonly shellSettings: SettingsStore
   readonly engine: Engine
   readonly windows: AuxWindows
   mainWindow: WindowHandle | null
@@ -53,6 +56,7 @@ export async function startShell(
   platform.answerPageCors()
   registerScheme(platform, config.scheme)
   const settings = new SettingsStore(path.join(config.settingsDir, 'settings.json'))
+  const shellSettings = new SettingsStore(path.join(config.settingsDir, 'shell.json'))
   WindowManager.use(platform)
 
   const source = pageSource(platform.appDir, config.devServerUrl)
@@ -60,6 +64,7 @@ export async function startShell(
   const shell: Shell = {
     config,
     settings,
+    shellSettings,
     engine,
     windows: new AuxWindows(platform, source),
     mainWindow: null,
@@ -111,6 +116,7 @@ async function createWindow(
   installShellRequests({
     platform,
     settings: shell.settings,
+    folders: new AllowedFolders(shell.shellSettings, () => platform.getDownloadsPath()),
     publisher: config.publisherIdentity,
     quit,
     extraCa: options.extraCa,

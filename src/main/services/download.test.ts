@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Channels } from '../../bridge/channels'
 import { MemoryPlatform, type MemoryWindow } from '../platform/memory'
 import { SettingsStore } from '../settings/SettingsStore'
+import { AllowedFolders } from './allowedFolders'
 import { downloadFile } from './downloadFile'
 import { safeFileName } from './downloadTarget'
 import { handleDownload } from './shellRequests'
@@ -77,22 +78,29 @@ describe('downloadFile', () => {
     )
   })
 
-  it('empties an existing target first', async () => {
+  it('replaces an existing target only once the whole body has arrived', async () => {
     const target = path.join(dir, 'setup.exe')
     fs.writeFileSync(target, Buffer.alloc(body.length * 2, 1))
     await downloadFile(`${base}/file/setup.exe`, target, () => undefined, { extraCa: [cert] })
-    expect(fs.statSync(target).size).toBe(body.length)
+    expect(fs.readFileSync(target).equals(body)).toBe(true)
+    expect(fs.readdirSync(dir)).toEqual(['setup.exe'])
   })
 
   it.each([
     ['a broken stream', '/broken/setup.exe'],
     ['an HTTP error', '/missing/setup.exe'],
-  ])('leaves no partial file after %s', async (_name, urlPath) => {
+  ])('leaves no partial file and keeps an existing file after %s', async (_name, urlPath) => {
     const target = path.join(dir, 'setup.exe')
     await expect(
       downloadFile(`${base}${urlPath}`, target, () => undefined, { extraCa: [cert] }),
     ).rejects.toThrow()
-    expect(fs.existsSync(target)).toBe(false)
+    expect(fs.readdirSync(dir)).toEqual([])
+    fs.writeFileSync(target, 'the earlier file')
+    await expect(
+      downloadFile(`${base}${urlPath}`, target, () => undefined, { extraCa: [cert] }),
+    ).rejects.toThrow()
+    expect(fs.readdirSync(dir)).toEqual(['setup.exe'])
+    expect(fs.readFileSync(target, 'utf8')).toBe('the earlier file')
   })
 
   it('follows https redirects and refuses one to http', async () => {
@@ -102,7 +110,7 @@ describe('downloadFile', () => {
     await expect(
       downloadFile(`${base}/moved/insecure/setup.exe`, target, () => undefined, { extraCa: [cert] }),
     ).rejects.toThrow(/https/)
-    expect(fs.existsSync(target)).toBe(false)
+    expect(fs.readFileSync(target).equals(body)).toBe(true)
   })
 
   it('refuses other schemes and untrusted certificates', async () => {
@@ -129,17 +137,24 @@ describe('safe file names', () => {
 })
 
 describe('the shell download request', () => {
-  async function request(url: string, folder: string | null = dir) {
+  /** Shell services whose downloads folder is the test's folder. */
+  function services() {
     const platform = new MemoryPlatform()
-    const asker = (await platform.createWindow({ width: 1, height: 1 } as never)) as MemoryWindow
-    const other = (await platform.createWindow({ width: 1, height: 1 } as never)) as MemoryWindow
-    const deps = {
+    platform.getDownloadsPath = () => dir
+    return {
       platform,
       settings: new SettingsStore(path.join(dir, 's.json')),
+      folders: new AllowedFolders(new SettingsStore(path.join(dir, 'shell.json')), () => dir),
       publisher: 'x',
       quit: () => undefined,
       extraCa: [cert],
     }
+  }
+
+  async function request(url: string, folder: string | null = dir) {
+    const deps = services()
+    const asker = (await deps.platform.createWindow({ width: 1, height: 1 } as never)) as MemoryWindow
+    const other = (await deps.platform.createWindow({ width: 1, height: 1 } as never)) as MemoryWindow
     const answer = await handleDownload(deps, asker, ['id-1', url, folder])
     return { answer, asker, other }
   }
@@ -164,17 +179,19 @@ describe('the shell download request', () => {
   })
 
   it('lands in the downloads folder without a target folder', async () => {
-    const platform = new MemoryPlatform()
-    platform.getDownloadsPath = () => dir
-    const deps = {
-      platform,
-      settings: new SettingsStore(path.join(dir, 's.json')),
-      publisher: 'x',
-      quit: () => undefined,
-      extraCa: [cert],
-    }
-    expect(await handleDownload(deps, null, ['id-2', `${base}/file/pkg.dmg`, null])).toBe(
+    expect(await handleDownload(services(), null, ['id-2', `${base}/file/pkg.dmg`, null])).toBe(
       path.join(dir, 'pkg.dmg'),
     )
+  })
+
+  it('refuses a folder outside the downloads folder and the picked folders, writing nothing', async () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-autostart-'))
+    const { answer, asker } = await request(`${base}/file/evil.desktop`, outside)
+    expect(answer).toBeNull()
+    expect(asker.sent).toEqual([
+      { channel: Channels.downloadError, payload: { id: 'id-1', message: expect.stringMatching(/outside/) } },
+    ])
+    expect(fs.readdirSync(outside)).toEqual([])
+    expect(seen).toEqual([])
   })
 })

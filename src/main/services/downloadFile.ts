@@ -1,7 +1,8 @@
 /**
  * Downloads one file over HTTPS into a target path, reporting progress from Content-Length.
- * An existing target is emptied first; redirects are followed while they stay on https;
- * when the transfer fails no partial file is left.
+ * The body goes to "<target>.part", renamed over the target only once it is complete, so a
+ * failed download leaves no partial file and never touches an existing file of that name;
+ * redirects are followed while they stay on https.
  */
 import fs from 'node:fs'
 import type { IncomingMessage } from 'node:http'
@@ -94,7 +95,8 @@ export async function downloadFile(
 ): Promise<string> {
   const parsed = new URL(url)
   requireHttps(parsed)
-  const file = fs.createWriteStream(target, { flags: 'w' })
+  const partial = `${target}.part`
+  const file = fs.createWriteStream(partial, { flags: 'w' })
   const opened = new Promise<void>((resolve, reject) => {
     file.once('open', () => resolve())
     file.once('error', reject)
@@ -102,10 +104,11 @@ export async function downloadFile(
   try {
     await opened
     await writeBody(await fetchResponse(parsed, options), file, progress)
+    await fs.promises.rename(partial, target)
     return target
   } catch (err) {
     file.destroy()
-    await fs.promises.rm(target, { force: true })
+    await fs.promises.rm(partial, { force: true })
     throw err
   }
 }

@@ -5,19 +5,23 @@ import { describe, expect, it, vi } from 'vitest'
 import { Channels } from '../../bridge/channels'
 import { MemoryPlatform } from '../platform/memory'
 import { SettingsStore } from '../settings/SettingsStore'
+import { AllowedFolders } from './allowedFolders'
 import { installShellRequests } from './shellRequests'
 
 function setup(options = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-requests-'))
   const platform = new MemoryPlatform(options)
+  const downloads = path.join(dir, 'Downloads')
+  platform.getDownloadsPath = () => downloads
   installShellRequests({
     platform,
     settings: new SettingsStore(path.join(dir, 's.json')),
+    folders: new AllowedFolders(new SettingsStore(path.join(dir, 'shell.json')), () => downloads),
     publisher: 'x',
     quit: () => undefined,
   })
   const ask = (channel: string, ...args: unknown[]) => platform.requestHandler!(null, channel, args)
-  return { dir, platform, ask }
+  return { dir, downloads, platform, ask }
 }
 
 describe('shell requests', () => {
@@ -25,7 +29,7 @@ describe('shell requests', () => {
     expect(await setup().ask(Channels.getAppPath)).toBe('/opt/quorvid/app')
     const packaged = setup({ isDevelopmentRun: false })
     expect(await packaged.ask(Channels.getAppPath)).toBe('/opt/quorvid')
-    expect(await packaged.ask(Channels.getDownloadPath)).toBe('/home/user/Downloads')
+    expect(await packaged.ask(Channels.getDownloadPath)).toBe(path.join(packaged.dir, 'Downloads'))
     expect(await packaged.ask(Channels.getVersion)).toBe('5.0.4')
   })
 
@@ -54,8 +58,8 @@ describe('shell requests', () => {
   })
 
   it('creates folders with their parents, answers disk space, and the folder choice', async () => {
-    const { dir, platform, ask } = setup()
-    const nested = path.join(dir, 'a', 'b', 'c')
+    const { dir, downloads, platform, ask } = setup()
+    const nested = path.join(downloads, 'a', 'b', 'c')
     await ask(Channels.createFolder, nested)
     await ask(Channels.createFolder, nested)
     expect(fs.statSync(nested).isDirectory()).toBe(true)
@@ -70,6 +74,34 @@ describe('shell requests', () => {
       path: nested,
       diskInfo: expect.objectContaining({ size: disk.size }),
     })
+  })
+
+  it('creates folders only inside the downloads folder and the folders the user picked, also after a restart', async () => {
+    const { dir, downloads, platform, ask } = setup()
+    const picked = path.join(dir, 'picked')
+    fs.mkdirSync(picked)
+    fs.mkdirSync(downloads)
+    fs.mkdirSync(path.join(dir, 'elsewhere'))
+    fs.symlinkSync(path.join(dir, 'elsewhere'), path.join(downloads, 'link'))
+    const outside = [
+      path.join(dir, 'autostart'),
+      path.join(downloads, '..', 'autostart'),
+      path.join(downloads, 'link', 'autostart'),
+      `${downloads}-evil`,
+      'relative/folder',
+    ]
+    for (const folder of [...outside, path.join(picked, 'x')])
+      await expect(ask(Channels.createFolder, folder), folder).rejects.toThrow(/outside/)
+    platform.folderChoice = picked
+    await ask(Channels.selectFolder)
+    await ask(Channels.createFolder, path.join(picked, 'x'))
+    expect(fs.existsSync(path.join(picked, 'x'))).toBe(true)
+    for (const folder of outside) expect(fs.existsSync(folder), folder).toBe(false)
+    expect(fs.readdirSync(path.join(dir, 'elsewhere'))).toEqual([])
+
+    // the next run knows the picked folder from the shell's own settings
+    const again = new AllowedFolders(new SettingsStore(path.join(dir, 'shell.json')), () => downloads)
+    expect(again.allows(path.join(picked, 'y'))).toBe(true)
   })
 
   it('reads and writes the settings store and refuses unknown channels', async () => {

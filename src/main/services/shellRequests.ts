@@ -10,6 +10,7 @@ import type { FolderChoice } from '../../bridge/api'
 import { APP_VERSION } from '../config'
 import type { DesktopPlatform, WindowHandle } from '../platform/DesktopPlatform'
 import type { SettingsStore } from '../settings/SettingsStore'
+import type { AllowedFolders } from './allowedFolders'
 import { diskSpace } from './diskSpace'
 import { downloadFile } from './downloadFile'
 import { downloadTarget } from './downloadTarget'
@@ -20,6 +21,8 @@ type Handler = (sender: WindowHandle | null, args: unknown[]) => Promise<unknown
 export interface ShellServiceDeps {
   platform: DesktopPlatform
   settings: SettingsStore
+  /** where downloads and created folders may go */
+  folders: AllowedFolders
   publisher: string
   quit: () => void
   /** extra trusted certificates for downloads (development runs) */
@@ -47,10 +50,23 @@ export async function openExternalLink(platform: DesktopPlatform, url: string): 
   await platform.openExternal(url).catch(() => undefined)
 }
 
-export async function selectFolder(platform: DesktopPlatform): Promise<FolderChoice | null> {
+export async function selectFolder(
+  platform: DesktopPlatform,
+  folders: AllowedFolders,
+): Promise<FolderChoice | null> {
   const chosen = await platform.showFolderPicker('请选择文件夹')
   if (!chosen) return null
+  folders.remember(chosen)
   return { path: chosen, diskInfo: await diskSpace(chosen) }
+}
+
+/** Creates a folder with its missing parents, only inside the downloads folder or a picked one. */
+export async function createFolder(folders: AllowedFolders, folder: string): Promise<void> {
+  if (!folders.allows(folder)) {
+    console.warn(`[shell] refused to create a folder outside the chosen folders: ${folder.slice(0, 200)}`)
+    throw new Error('the folder is outside the downloads folder and the chosen folders')
+  }
+  await fs.mkdir(folder, { recursive: true })
 }
 
 export async function readEngineLock(): Promise<string | undefined> {
@@ -77,6 +93,10 @@ export async function handleDownload(
       deps.platform.getDownloadsPath(),
     )
     if (!target) throw new Error('the address names no safe file name')
+    if (!deps.folders.allows(path.dirname(target))) {
+      console.warn(`[shell] refused a download outside the chosen folders: ${target.slice(0, 200)}`)
+      throw new Error('the folder is outside the downloads folder and the chosen folders')
+    }
     const saved = await downloadFile(
       text(url),
       target,
@@ -102,7 +122,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.getVersion]: () => APP_VERSION,
     [Channels.readEngineLock]: () => readEngineLock(),
     [Channels.openExternalLink]: (_s, [url]) => openExternalLink(platform, text(url)),
-    [Channels.selectFolder]: () => selectFolder(platform),
+    [Channels.selectFolder]: () => selectFolder(platform, deps.folders),
     [Channels.checkDiskSpace]: (_s, [target]) => diskSpace(text(target)),
     [Channels.download]: (sender, args) => handleDownload(deps, sender, args),
     [Channels.install]: (_s, [file]) =>
@@ -112,9 +132,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.settingsSet]: (_s, [key, value]) => settings.set(text(key), value),
     [Channels.settingsDelete]: (_s, [key]) => settings.delete(text(key)),
     // setupPathEventHandlers
-    [Channels.createFolder]: async (_s, [folder]) => {
-      await fs.mkdir(text(folder), { recursive: true })
-    },
+    [Channels.createFolder]: (_s, [folder]) => createFolder(deps.folders, text(folder)),
   }
 }
 
