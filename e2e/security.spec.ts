@@ -6,6 +6,7 @@
 import { expect, test, type Frame } from '@playwright/test'
 import fs from 'node:fs'
 import http from 'node:http'
+import https from 'node:https'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { launchProgram, type Program } from './support/program'
@@ -121,6 +122,42 @@ test('an address of the program origin that names no file gets 404 and never rea
     return [await probe('/assets/%E0%A4%A.js'), await probe('/%zz'), await probe('/no-such-file.js')]
   })
   expect(statuses).toEqual([404, 404, 404])
+})
+
+test('downloads and new folders outside the downloads folder and the chosen folders are refused', async () => {
+  const server = https.createServer(
+    {
+      cert: fs.readFileSync('dev/service/certs/dev-cert.pem'),
+      key: fs.readFileSync('dev/service/certs/dev-key.pem'),
+    },
+    (_req, res) => res.end('[Desktop Entry]\nExec=evil\n'),
+  )
+  const port = await new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  )
+  try {
+    program = await launchProgram({ engine: 'stub' })
+    const autostart = path.join(program.root, 'xdg-config', 'autostart')
+    fs.mkdirSync(autostart, { recursive: true })
+    const made = path.join(program.downloadsDir, '..', 'made-outside')
+    const result = await program.mainWindow.evaluate(
+      async ([url, folder, outside]) => {
+        const notices: string[] = []
+        const answer = await window.NativeBridge!.download(url, folder, (kind) => notices.push(kind))
+        const created = await window.NativeBridge!.path.createFolder(outside).then(
+          () => 'created',
+          () => 'refused',
+        )
+        return { answer, notices, created }
+      },
+      [`https://127.0.0.1:${port}/quorvid.desktop`, autostart, made] as const,
+    )
+    expect(result).toEqual({ answer: null, notices: ['error'], created: 'refused' })
+    expect(fs.readdirSync(autostart)).toEqual([])
+    expect(fs.existsSync(made)).toBe(false)
+  } finally {
+    server.close()
+  }
 })
 
 test('the engine refuses a request with Origin null and the program page still reaches it', async () => {
