@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SettingsStore } from './SettingsStore'
+import { MAX_DAMAGED_COPIES, SettingsStore } from './SettingsStore'
 
 let file = ''
 beforeEach(() => {
@@ -42,7 +42,27 @@ describe('SettingsStore', () => {
     expect(store.get('CloseStatus')).toBeUndefined()
     store.set('CloseStatus', 0)
     expect(reports).toHaveLength(1)
-    expect(fs.readFileSync(`${file}.damaged`, 'utf8')).toBe(text)
+    const [copy] = fs.readdirSync(path.dirname(file)).filter((n) => n.startsWith('settings.json.damaged-'))
+    expect(fs.readFileSync(path.join(path.dirname(file), copy), 'utf8')).toBe(text)
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ CloseStatus: 0 })
+  })
+
+  it('keeps every damaged file apart, the newest five of them', () => {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    for (let i = 1; i <= MAX_DAMAGED_COPIES + 2; i++) {
+      fs.writeFileSync(file, `damaged ${i}`)
+      new SettingsStore(file, () => undefined)
+    }
+    const copies = fs
+      .readdirSync(path.dirname(file))
+      .filter((n) => n.startsWith('settings.json.damaged-'))
+      .sort()
+    expect(copies.map((n) => fs.readFileSync(path.join(path.dirname(file), n), 'utf8'))).toEqual([
+      'damaged 3',
+      'damaged 4',
+      'damaged 5',
+      'damaged 6',
+      'damaged 7',
+    ])
   })
 })

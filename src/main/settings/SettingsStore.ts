@@ -1,12 +1,19 @@
 /**
  * The settings store shared by the shell and every window: one JSON file, one writer
- * (this class, in the shell), each change written atomically (temp file + rename).
- * A damaged file is reported once, kept beside as "<name>.damaged", and replaced by defaults.
+ * (this class, in the shell), each change written atomically (temp file flushed to disk, then
+ * renamed over the file). A damaged file is reported once, kept beside as
+ * "<name>.damaged-<time>" (the newest MAX_DAMAGED_COPIES are kept), and replaced by defaults.
  */
 import fs from 'node:fs'
 import path from 'node:path'
 
 type Values = Record<string, unknown>
+
+/** How many damaged copies are kept beside the file; older ones are removed. */
+export const MAX_DAMAGED_COPIES = 5
+
+/** A file-name-safe time stamp that sorts by time: 20261223T232815123Z. */
+const timeSuffix = (now: Date) => now.toISOString().replace(/[-:.]/g, '')
 
 export class SettingsStore {
   private values: Values
@@ -46,15 +53,30 @@ export class SettingsStore {
     } catch {
       // reported below
     }
+    const kept = this.keepDamaged()
     this.log(
-      `[settings] ${this.file} is damaged; it was kept as ${path.basename(this.file)}.damaged and defaults are used`,
+      `[settings] ${this.file} is damaged; ${kept ? `it was kept as ${path.basename(kept)} and ` : ''}defaults are used`,
     )
-    try {
-      fs.renameSync(this.file, `${this.file}.damaged`)
-    } catch {
-      // the defaults are written over it at the next change
-    }
     return {}
+  }
+
+  /** Moves the damaged file aside under a time suffix and keeps only the newest copies; null when it cannot. */
+  private keepDamaged(): string | null {
+    const dir = path.dirname(this.file)
+    const prefix = `${path.basename(this.file)}.damaged-`
+    let copy = path.join(dir, prefix + timeSuffix(new Date()))
+    for (let n = 2; fs.existsSync(copy); n++) copy = path.join(dir, `${prefix}${timeSuffix(new Date())}-${n}`)
+    try {
+      fs.renameSync(this.file, copy)
+    } catch {
+      return null // the defaults are written over it at the next change
+    }
+    const copies = fs
+      .readdirSync(dir)
+      .filter((name) => name.startsWith(prefix))
+      .sort()
+    for (const old of copies.slice(0, -MAX_DAMAGED_COPIES)) fs.rmSync(path.join(dir, old), { force: true })
+    return copy
   }
 
   /** Writes the new values (temp file + rename) and only then takes them, so a failed write changes nothing. */
@@ -62,12 +84,23 @@ export class SettingsStore {
     fs.mkdirSync(path.dirname(this.file), { recursive: true })
     const temp = `${this.file}.${process.pid}.tmp`
     try {
-      fs.writeFileSync(temp, JSON.stringify(values, null, 2))
+      writeFlushed(temp, JSON.stringify(values, null, 2))
       fs.renameSync(temp, this.file)
     } catch (err) {
       fs.rmSync(temp, { force: true })
       throw err
     }
     this.values = values
+  }
+}
+
+/** Writes the text and flushes it to disk, so a crash after the rename cannot leave an empty file. */
+function writeFlushed(file: string, text: string): void {
+  const fd = fs.openSync(file, 'w')
+  try {
+    fs.writeFileSync(fd, text)
+    fs.fsyncSync(fd)
+  } finally {
+    fs.closeSync(fd)
   }
 }
