@@ -3,19 +3,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { UserApi } from '@/services/catalogue/UserApi'
 import { useUserStore } from '@/services/stores/user'
 import Profile from './Profile.vue'
 
 vi.mock('@/services/catalogue/UserApi', () => ({ UserApi: { inviteRecord: vi.fn() } }))
 vi.mock('./profileSections', () => {
-  const section = (name: string) => defineComponent({ render: () => h('p', { 'data-section': name }, name) })
+  const section = (name: string) => ({ render: () => h('p', { 'data-section': name }, name) })
   return { PROFILE_SECTIONS: { 0: section('history'), 1: section('favourites'), 3: section('profile') } }
 })
 
 const api = vi.mocked(UserApi)
-const Empty = defineComponent({ render: () => null })
+const Empty = { render: () => null }
 
 async function open(query: Record<string, string>) {
   const router = createRouter({
