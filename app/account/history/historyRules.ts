@@ -2,11 +2,11 @@
  * Rules of the watch-history grid: the card's texts, where a page of answers ends the paging,
  * and which entries a confirmed deletion removes.
  */
+import { TitleType } from '@/services/catalogue/titles'
+
 export const HISTORY_PAGE_SIZE = 15
 /** The last page before any short page has been seen. */
 export const UNKNOWN_LAST_PAGE = 99
-/** `type` of a history entry or favourite that is a short drama. */
-export const SHORT_DRAMA_TYPE = 2
 
 export interface HistoryEntry {
   video_id: number | string
@@ -56,5 +56,5 @@ export function historyEntries(answer: unknown): HistoryEntry[] {
 }
 
 export function isShortDrama(type: unknown): boolean {
-  return Number(type) === SHORT_DRAMA_TYPE
+  return Number(type) === TitleType.shortDrama
 }
