@@ -86,7 +86,7 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  { path: '/profile', name: 'Profile', component: () => import('../../account/profile/Profile.vue') },
+  { path: '/profile', name: 'Profile', component: () => import('./ProfileScreen.vue') },
   {
     path: '/detail/:id',
     name: 'Detail',
