@@ -1,6 +1,6 @@
 /**
  * The application frame in the running program against dev/service: start-up with the signing
- * secret and without it, qv:// links held until ready, covers through a host list whose first host is dead,
+ * secret and without it, qv:// links held until ready, unknown addresses, covers through a host list whose first host is dead,
  * and the hover card.
  */
 import { expect, test, type Page } from '@playwright/test'
@@ -144,6 +144,18 @@ for (const failure of ['answers 500', 'hangs'] as const) {
     expect(attempts).toBe(failure === 'hangs' ? 4 : 1)
   })
 }
+
+test('an address that matches no screen lands on the home frame with its title bar', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
+  const warnings: string[] = []
+  main.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+  await main.evaluate(() => (location.hash = '#/no-such/screen'))
+  await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/category?id=88&name=%E6%8E%A8%E8%8D%90')
+  await expect(main.locator('header.caption')).toBeVisible()
+  expect(warnings.filter((w) => w.includes('/no-such/screen'))).toHaveLength(1)
+})
 
 test('covers load through a host list whose first host is dead, and a hover card opens on a cover', async () => {
   program = await launchProgram({ engine: 'stub' })

@@ -6,7 +6,7 @@ import https from 'node:https'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { launchProgram, processAlive, type Program } from './support/program'
+import { launchProgram, processAlive, runUntilExit, type Program } from './support/program'
 
 let program: Program | undefined
 
@@ -147,6 +147,57 @@ test('pages reach other origins because the shell answers CORS; the dev certific
     plain.close()
     tls.close()
   }
+})
+
+test('the main window takes the file rewrite: a rewritten picture loads and a rewritten fetch is answered', async () => {
+  const served: string[] = []
+  const tls = https.createServer(
+    {
+      cert: fs.readFileSync('dev/service/certs/dev-cert.pem'),
+      key: fs.readFileSync('dev/service/certs/dev-key.pem'),
+    },
+    (req, res) => {
+      served.push(req.url ?? '')
+      if (req.url?.endsWith('.svg')) {
+        res.setHeader('content-type', 'image/svg+xml')
+        res.end(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3"/></svg>',
+        )
+      } else res.end('rewritten')
+    },
+  )
+  const port = await new Promise<number>((resolve) =>
+    tls.listen(0, '127.0.0.1', () => resolve((tls.address() as AddressInfo).port)),
+  )
+  try {
+    program = await launchProgram({ engine: 'stub', env: { QV_FILE_REWRITE_HOST: `127.0.0.1:${port}` } })
+    const seen = await program.mainWindow.evaluate(async (host) => {
+      const picture = new Image()
+      const loaded = new Promise<number>((resolve) => {
+        picture.onload = () => resolve(picture.naturalWidth)
+        picture.onerror = () => resolve(0)
+      })
+      picture.src = `//${host}/cover.svg`
+      const text = await fetch(`//${host}/data.txt?x=1`).then(
+        (r) => r.text(),
+        () => 'blocked',
+      )
+      return { width: await loaded, text }
+    }, `127.0.0.1:${port}`)
+    expect(seen).toEqual({ width: 4, text: 'rewritten' })
+    expect(served.sort()).toEqual(['/cover.svg', '/data.txt?x=1'])
+  } finally {
+    tls.close()
+  }
+})
+
+test('a start whose page cannot load fails and leaves no engine and no browser behind', async () => {
+  const run = await runUntilExit({ engine: 'stub', env: { QV_DEV_SERVER_URL: 'http://127.0.0.1:18399/' } })
+  expect(run.code).toBe(1)
+  expect(run.output).toContain('[shell] start-up failed')
+  expect(run.enginePid).toBeDefined()
+  await expect.poll(() => processAlive(run.enginePid!)).toBe(false)
+  await expect.poll(() => run.processesLeft()).toEqual([])
 })
 
 test('page-local storage and the settings store are shared by all windows; storage survives a restart', async () => {

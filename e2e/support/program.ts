@@ -152,7 +152,8 @@ const windowTypeOf = (page: Page) =>
     .evaluate(async () => (await window.NativeBridge?.getNativeParams())?.windowType ?? null)
     .catch(() => null)
 
-export async function launchProgram(options: LaunchOptions = {}): Promise<Program> {
+/** This launch's temporary folders and the environment that points the program at them. */
+function prepareLaunch(options: LaunchOptions) {
   if (!fs.existsSync(HOST_SCRIPT))
     throw new Error('dist-shell/chromium-host.js is missing: run npm run build:shell')
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'))
@@ -177,8 +178,12 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
     XDG_DATA_HOME: path.join(root, 'xdg-data'),
     ...options.env,
   }
+  return { root, profileDir, settingsDir, tmpDir, downloadsDir, env }
+}
+
+/** Starts the program's process; `output()` is what it has printed so far. */
+function startProcess(options: LaunchOptions, env: NodeJS.ProcessEnv) {
   const startArgs = [HOST_SCRIPT, ...(options.args ?? [])]
-  const startedAt = Date.now()
   const child = spawn(process.execPath, startArgs, { cwd: APP_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   const collect = (chunk: Buffer) => {
@@ -186,6 +191,43 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
   }
   child.stdout!.on('data', collect)
   child.stderr!.on('data', collect)
+  return { child, output: () => output }
+}
+
+const ENGINE_STARTED = /\[shell\] engine started \(pid (\d+)\)/
+
+/**
+ * Runs the program until it ends by itself (a start that fails); resolves with its exit code,
+ * its output, the engine pid it reported and the pids left naming its profile.
+ */
+export async function runUntilExit(
+  options: LaunchOptions = {},
+): Promise<{ code: number | null; output: string; enginePid?: number; processesLeft: () => number[] }> {
+  const { profileDir, env } = prepareLaunch(options)
+  const { child, output } = startProcess(options, env)
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error(`the program did not end:\n${output()}`))
+    }, options.timeout ?? 45_000)
+    child.once('exit', (exitCode) => {
+      clearTimeout(timer)
+      resolve(exitCode)
+    })
+  })
+  const match = ENGINE_STARTED.exec(output())
+  return {
+    code,
+    output: output(),
+    enginePid: match ? Number(match[1]) : undefined,
+    processesLeft: () => processesNaming(profileDir),
+  }
+}
+
+export async function launchProgram(options: LaunchOptions = {}): Promise<Program> {
+  const { root, profileDir, settingsDir, tmpDir, downloadsDir, env } = prepareLaunch(options)
+  const startedAt = Date.now()
+  const { child, output } = startProcess(options, env)
   let exitCode: number | null | undefined
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => {
@@ -197,7 +239,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
   const timeout = options.timeout ?? 45_000
   const port = await waitFor('the program to start Chromium', timeout, () => {
     if (exitCode !== undefined)
-      throw new Error(`the program ended (${exitCode}) before its window opened:\n${output}`)
+      throw new Error(`the program ended (${exitCode}) before its window opened:\n${output()}`)
     try {
       return fs.readFileSync(path.join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0] || undefined
     } catch {
@@ -208,7 +250,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
   const context = browser.contexts()[0]
   const appPages = () => context.pages().filter((p) => /^https?:/.test(p.url()))
   const mainWindow = await waitFor('the main window', timeout, async () => {
-    if (exitCode !== undefined) throw new Error(`the program ended (${exitCode}):\n${output}`)
+    if (exitCode !== undefined) throw new Error(`the program ended (${exitCode}):\n${output()}`)
     for (const page of appPages()) if ((await windowTypeOf(page)) === 'main') return page
     return undefined
   })
@@ -243,10 +285,12 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
           return typeof route === 'string' ? hash.startsWith(route) : route.test(hash)
         }),
       ),
-    output: () => output,
+    output,
     waitForOutput: (pattern, wait = 20_000) =>
       waitFor(`"${String(pattern)}" in the program's output`, wait, () =>
-        (typeof pattern === 'string' ? output.includes(pattern) : pattern.test(output)) ? true : undefined,
+        (typeof pattern === 'string' ? output().includes(pattern) : pattern.test(output()))
+          ? true
+          : undefined,
       ).then(() => undefined),
     secondInstance: (args) =>
       new Promise((resolve) => {
@@ -266,7 +310,7 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
       }
     },
     enginePid: () => {
-      const match = /\[shell\] engine started \(pid (\d+)\)/.exec(output)
+      const match = ENGINE_STARTED.exec(output())
       return match ? Number(match[1]) : undefined
     },
     waitForExit: (wait = 20_000) =>

@@ -145,6 +145,16 @@ describe('start-up', () => {
     expect(platform.spawned).toEqual([])
   })
 
+  it('a start whose main page cannot load ends the engine it started and fails', async () => {
+    const settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-shell-'))
+    dirs.push(settingsDir)
+    const platform = new MemoryPlatform({ pageLoadFails: true })
+    await expect(
+      startShell(platform, { config: { ...loadShellConfig(true, {}), settingsDir } }),
+    ).rejects.toThrow('ERR_CONNECTION_REFUSED')
+    expect(platform.spawned).toMatchObject([{ killed: true }])
+  })
+
   it('says so in a message box when the engine cannot start, and goes on', async () => {
     const { platform, main } = await start({
       spawn: () => {
@@ -225,6 +235,33 @@ describe('second-instance hand-over', () => {
     expect(main.sent).toEqual([
       { channel: Channels.protocolAwaken, payload: { url: 'qvdev://search?name=abc' } },
     ])
+  })
+})
+
+describe('links the system opens with the program (macOS open-url)', () => {
+  const awaken = (url: string) => ({ channel: Channels.protocolAwaken, payload: { url } })
+
+  it('holds the latest link until the main page has loaded, then hands each over at once', async () => {
+    const { platform, main } = await start({ os: 'darwin' })
+    platform.openUrlListener!('QV://Play-Video?ID=1')
+    platform.openUrlListener!('qv://play-video?id=2')
+    expect(main.sent).toEqual([])
+    main.finishLoad()
+    expect(main.sent).toEqual([awaken('qv://play-video?id=2')])
+    main.hide()
+    platform.openUrlListener!('QV://Search?Name=AB')
+    expect(main.sent.at(-1)).toEqual(awaken('qv://search?name=ab'))
+    expect(main.visible).toBe(true)
+    main.finishLoad()
+    expect(main.sent).toHaveLength(2)
+  })
+
+  it('listens before the platform is ready, so the link that starts the program is not lost', async () => {
+    const platform = new MemoryPlatform({ os: 'darwin' })
+    let listening = false
+    platform.whenReady = async () => void (listening = platform.openUrlListener !== undefined)
+    await startShell(platform, { config: { ...loadShellConfig(true, {}), settingsDir: os.tmpdir() } })
+    expect(listening).toBe(true)
   })
 })
 

@@ -5,7 +5,7 @@
 import { APP_LOCALE, APP_NAME, loadShellConfig, type ShellConfig } from './config'
 import { Engine, enginePath } from './engine'
 import { fileRewrite } from './fileRewrite'
-import { handOver } from './handover'
+import { OpenedLinks, handOver } from './handover'
 import type { DesktopPlatform, WindowHandle } from './platform/DesktopPlatform'
 import { AllowedFolders } from './services/allowedFolders'
 import { installShellRequests } from './services/shellRequests'
@@ -55,6 +55,9 @@ export async function startShell(
   platform.setLocale(APP_LOCALE)
   platform.answerPageCors()
   registerScheme(platform, config.scheme)
+  // macOS may hand over the link that starts the program before the platform is ready
+  const openedLinks = new OpenedLinks()
+  platform.onOpenUrl((url) => openedLinks.receive(url))
   const settings = new SettingsStore(path.join(config.settingsDir, 'settings.json'))
   const shellSettings = new SettingsStore(path.join(config.settingsDir, 'shell.json'))
   WindowManager.use(platform)
@@ -78,7 +81,13 @@ export async function startShell(
   if (!holdsLock) return null
   platform.onQuitRequested(() => shell.exitApp())
   await platform.whenReady()
-  shell.mainWindow = await createWindow(platform, shell, options)
+  try {
+    shell.mainWindow = await createWindow(platform, shell, options, openedLinks)
+  } catch (err) {
+    // a start that fails still ends the engine it started
+    engine.kill()
+    throw err
+  }
   platform.onActivate(() => {
     if (shell.mainWindow && !shell.mainWindow.isVisible()) shell.mainWindow.show()
   })
@@ -90,6 +99,7 @@ async function createWindow(
   platform: DesktopPlatform,
   shell: Shell,
   options: ShellOptions,
+  openedLinks: OpenedLinks,
 ): Promise<WindowHandle> {
   const { config } = shell
   const quit = () => shell.exitApp()
@@ -132,6 +142,7 @@ async function createWindow(
     if (!firstLoad) return
     firstLoad = false
     handOver(main, platform.argv)
+    openedLinks.deliverTo(main)
   })
   const source = pageSource(platform.appDir, config.devServerUrl)
   if (source.kind === 'devServer') main.openDevTools()

@@ -1,5 +1,5 @@
 /** Journeys through the navigation stack, on the pure stack and on the real hash-history router. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigationStack } from './navigationStack'
 import { HOME_CHILD_ROUTES, SINGLE_TASK_ROUTES } from './routes'
 import { createAppRouter } from './index'
@@ -135,6 +135,19 @@ describe('router with the navigation stack', () => {
     await settle()
     expect(router.currentRoute.value.name).toBe('Category')
     expect(pageViews()).toBe(5)
+  })
+
+  it('lands an address that matches no route on the home frame, saying so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const router = createAppRouter()
+    await router.push('/no-such/screen?x=1')
+    expect(router.currentRoute.value.name).toBe('Category')
+    expect(router.currentRoute.value.query).toEqual({ id: '88', name: '推荐' })
+    expect(warn.mock.calls).toEqual([[expect.any(String), '/no-such/screen?x=1']])
+    expect(pageViews()).toBe(1)
+    await router.push('/detail/7')
+    expect(router.currentRoute.value.name).toBe('Detail')
+    warn.mockRestore()
   })
 
   it('shows the discover section on HistoryRelease and stacks it', async () => {

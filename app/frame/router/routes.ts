@@ -1,4 +1,4 @@
-/** The route table of every window: names, paths, parents, redirects and props. */
+/** The route table of every window: names, paths, parents, redirects and props; unknown addresses go home. */
 import type { RouteRecordRaw } from 'vue-router'
 
 /** Screens that keep at most one live entry in the back history. */
@@ -111,5 +111,14 @@ export const routes: RouteRecordRaw[] = [
     path: '/check-update',
     name: 'CheckUpdate',
     component: () => import('../../windows/update/CheckUpdate.vue'),
+  },
+  {
+    // an address no screen answers would leave an empty window: it lands on the home frame
+    path: '/:unknown(.*)*',
+    name: 'Unknown',
+    redirect: (to) => {
+      console.warn('未知的页面地址，转到首页：', to.fullPath)
+      return { path: '/', query: {}, hash: '' }
+    },
   },
 ]

@@ -34,7 +34,12 @@ describe('linkTarget', () => {
       name: 'Search',
       params: { keyword: ' a b ' },
     })
-    expect(() => linkTarget({ command: 'search', query: { name: '   ' } })).toThrow()
+    expect(linkTarget(parseProtocolLink('qv://search?name=%20'))).toEqual({
+      name: 'Search',
+      params: { keyword: ' ' },
+    })
+    expect(() => linkTarget({ command: 'search', query: { name: '' } })).toThrow()
+    expect(() => linkTarget({ command: 'search', query: {} })).toThrow()
     expect(linkTarget({ command: 'open-door', query: { id: '1' } })).toBeNull()
     expect(linkTarget({ command: '', query: {} })).toBeNull()
   })

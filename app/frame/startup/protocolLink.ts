@@ -39,8 +39,9 @@ export function linkTarget(link: ProtocolLink) {
     return { name: 'Detail', params: { id } }
   }
   if (link.command === 'search') {
+    // handed over as it is, spaces included, like the header box searches it
     const keyword = link.query.name ?? ''
-    if (!keyword.trim()) throw new Error('搜索关键字为空')
+    if (keyword === '') throw new Error('搜索关键字为空')
     return { name: 'Search', params: { keyword } }
   }
   return null

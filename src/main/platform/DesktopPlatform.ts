@@ -120,6 +120,8 @@ export interface DesktopPlatform {
   onActivate(listener: () => void): void
   /** the platform itself asks to quit (its Quit item, the browser gone); the shell runs exitApp */
   onQuitRequested(listener: () => void): void
+  /** the system hands the running program a link (macOS opens qv:// links this way, not by a new instance) */
+  onOpenUrl(listener: (url: string) => void): void
 
   createWindow(spec: WindowSpec): Promise<WindowHandle>
   allWindows(): WindowHandle[]
@@ -139,6 +141,6 @@ export interface DesktopPlatform {
 
   onRequest(handler: RequestHandler): void
   onWindowCommand(handler: CommandHandler): void
-  /** ends the process at once, asking no window; nothing of the shell runs after it */
-  exit(): void
+  /** ends the process at once with this exit code (default 0), asking no window; nothing of the shell runs after it */
+  exit(code?: number): void
 }

@@ -37,6 +37,7 @@ export class MemoryWindow implements WindowHandle {
   constructor(
     readonly id: number,
     readonly spec: WindowSpec,
+    private readonly loadFails = false,
   ) {}
 
   title = () => this.spec.title ?? ''
@@ -78,6 +79,7 @@ export class MemoryWindow implements WindowHandle {
   }
 
   async load(source: PageSource, fragment: string): Promise<void> {
+    if (this.loadFails) throw new Error('net::ERR_CONNECTION_REFUSED')
     this.loaded = { source, fragment }
   }
 
@@ -109,6 +111,8 @@ export interface MemoryPlatformOptions {
   argv?: string[]
   /** another instance holds the lock */
   lockTaken?: boolean
+  /** pages fail to load, as when the development server is down */
+  pageLoadFails?: boolean
   /** what spawnDetached does; default: a child that records kills */
   spawn?: (executable: string, args: string[]) => ChildHandle
 }
@@ -137,6 +141,7 @@ export class MemoryPlatform implements DesktopPlatform {
   rewrite: ((url: string) => string | null) | undefined
   quitListener: (() => void) | undefined
   activateListener: (() => void) | undefined
+  openUrlListener: ((url: string) => void) | undefined
   exited = false
   private nextId = 1
 
@@ -166,9 +171,10 @@ export class MemoryPlatform implements DesktopPlatform {
   whenReady = async () => undefined
   onActivate = (l: () => void) => void (this.activateListener = l)
   onQuitRequested = (l: () => void) => void (this.quitListener = l)
+  onOpenUrl = (l: (url: string) => void) => void (this.openUrlListener = l)
 
   async createWindow(spec: WindowSpec): Promise<WindowHandle> {
-    const w = new MemoryWindow(this.nextId++, spec)
+    const w = new MemoryWindow(this.nextId++, spec, this.options.pageLoadFails)
     this.windows.push(w)
     return w
   }

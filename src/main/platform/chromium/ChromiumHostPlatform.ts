@@ -110,8 +110,8 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     // every window's network handler answers CORS for the program's own pages
   }
 
-  isDefaultProtocolClient(scheme: string): boolean {
-    return isSchemeHandler(scheme)
+  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+    return isSchemeHandler(scheme, executable ?? process.execPath, args ?? this.launchCommand.args)
   }
 
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
@@ -165,6 +165,10 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     // no dock on this host
   }
 
+  onOpenUrl(): void {
+    // links reach this host only as the command line of a new instance
+  }
+
   onQuitRequested(listener: () => void): void {
     this.quitListener = listener
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, listener)
@@ -178,12 +182,14 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     )
     const page = await this.openPage(context, spec)
     const session = await context.newCDPSession(page)
-    const rewrite = this.rewrite
     await attachPageNetwork(session, {
       distDir: path.join(this.appDir, 'dist'),
       pageOrigins: this.pageOrigins,
+      // read per request: the main window exists before the shell installs the rewrite
       rewrite: (url) =>
-        rewrite && url.startsWith('http://') ? rewrite(`file://${url.slice('http://'.length)}`) : null,
+        this.rewrite && url.startsWith('http://')
+          ? this.rewrite(`file://${url.slice('http://'.length)}`)
+          : null,
     })
     const env: ChromiumPageEnvironment = {
       argv: [process.execPath, ...spec.windowArgs],
@@ -286,13 +292,13 @@ export class ChromiumHostPlatform implements DesktopPlatform {
   }
 
   /** Closes Chromium without asking its pages (a bare process exit can leave its helpers behind), then exits. */
-  exit(): void {
+  exit(code = 0): void {
     if (this.exiting) return
     this.exiting = this.quitting = true
     this.requestHandler = undefined
     this.commandHandler = undefined
-    setTimeout(() => process.exit(0), 3000).unref()
-    void (this.context?.close().catch(() => undefined) ?? Promise.resolve()).finally(() => process.exit(0))
+    setTimeout(() => process.exit(code), 3000).unref()
+    void (this.context?.close().catch(() => undefined) ?? Promise.resolve()).finally(() => process.exit(code))
   }
 
   private async openPage(context: BrowserContext, spec: WindowSpec): Promise<Page> {

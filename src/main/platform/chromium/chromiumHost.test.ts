@@ -9,7 +9,8 @@ import {
   sendControlMessage,
   type ControlMessage,
 } from './instanceLock'
-import { APP_ORIGIN, corsHeaders, distFile } from './pageNetwork'
+import type { CDPSession } from 'playwright-core'
+import { APP_ORIGIN, attachPageNetwork, corsHeaders, distFile } from './pageNetwork'
 
 describe('serving dist/', () => {
   const dist = '/opt/q/dist'
@@ -41,6 +42,61 @@ describe('CORS answers', () => {
       'Access-Control-Expose-Headers': '*',
     })
     expect(response['Access-Control-Allow-Methods']).toBeUndefined()
+  })
+})
+
+describe('the file rewrite and CORS', () => {
+  /** A DevTools session whose paused requests are fired by hand; it records what the handler sends. */
+  async function network() {
+    const sent: { method: string; params: Record<string, unknown> }[] = []
+    let onPaused: (event: unknown) => void = () => undefined
+    const session = {
+      on: (_event: string, listener: (event: unknown) => void) => void (onPaused = listener),
+      send: async (method: string, params: Record<string, unknown>) => void sent.push({ method, params }),
+    } as unknown as CDPSession
+    await attachPageNetwork(session, {
+      distDir: '/opt/q/dist',
+      pageOrigins: [APP_ORIGIN],
+      rewrite: (url) => (url.startsWith('http://static.q/') ? url.replace('http://', 'https://') : null),
+    })
+    sent.length = 0
+    let id = 0
+    /** One request hop: its request stage, then (when it reaches the network) its response stage. */
+    const hop = async (url: string, origin?: string) => {
+      const request = { url, method: 'GET', headers: origin ? { Origin: origin } : {} }
+      const requestId = `r${++id}`
+      onPaused({ requestId, request })
+      await new Promise((resolve) => setTimeout(resolve))
+      const first = sent.splice(0)[0]
+      if (first.method !== 'Fetch.continueRequest') return first
+      onPaused({ requestId, request, responseStatusCode: 200, responseHeaders: [] })
+      await new Promise((resolve) => setTimeout(resolve))
+      return sent.splice(0)[0]
+    }
+    return hop
+  }
+  const allowed = (answer: { params: Record<string, unknown> }) =>
+    ((answer.params.responseHeaders ?? []) as { name: string; value: string }[]).find(
+      (h) => h.name === 'Access-Control-Allow-Origin',
+    )?.value
+
+  it('answers the "null" origin only on the follow-up of a rewritten page request, and only once', async () => {
+    const hop = await network()
+    const redirect = await hop('http://static.q/a.json?x=1', APP_ORIGIN)
+    expect(redirect.params).toMatchObject({ responseCode: 307 })
+    expect(allowed(redirect)).toBe(APP_ORIGIN)
+    const followUp = await hop('https://static.q/a.json?x=1', 'null')
+    expect([followUp.method, allowed(followUp)]).toEqual(['Fetch.continueResponse', 'null'])
+    expect(allowed(await hop('https://static.q/a.json?x=1', 'null'))).toBeUndefined()
+    expect(allowed(await hop('https://elsewhere.example/b', 'null'))).toBeUndefined()
+  })
+
+  it('gives other origins nothing, on the redirect nor after it', async () => {
+    const hop = await network()
+    const redirect = await hop('http://static.q/a.json', 'https://evil.example')
+    expect(redirect.params).toMatchObject({ responseCode: 307 })
+    expect(allowed(redirect)).toBeUndefined()
+    expect(allowed(await hop('https://static.q/a.json', 'null'))).toBeUndefined()
   })
 })
 

@@ -30,5 +30,5 @@ startShell(platform, { extraCa: findDevCertificates(appDir) })
   .catch((err: Error) => {
     if (platform.isExiting) return
     console.error(`[shell] start-up failed: ${err.stack ?? err.message}`)
-    process.exit(1)
+    platform.exit(1)
   })

@@ -95,10 +95,23 @@ export function corsHeaders(origin: string, requestHeaders: Record<string, strin
 
 const isAppRequest = (url: string) => url.startsWith(`${APP_ORIGIN}/`)
 
+/** The origin a cross-origin redirect leaves on the request that follows it. */
+const REDIRECTED_ORIGIN = 'null'
+
 export async function attachPageNetwork(session: CDPSession, options: PageNetworkOptions): Promise<void> {
   const isPageOrigin = (origin: string | undefined) => isProgramOrigin(origin, options.pageOrigins)
   /** engine requests of pages on another program origin (the development server), by request id: their origin */
   const marked = new Map<string, string>()
+  // addresses this window's pages were redirected to by the rewrite, and not yet requested
+  const rewrittenForPage = new Set<string>()
+  // requests that carry the "null" origin only because the rewrite redirected a page's request
+  const redirectedPageRequests = new Set<string>()
+  /** The origin to answer CORS for: a page's own, or "null" on the follow-up of its rewritten request. */
+  const corsOrigin = (e: RequestPaused): string | undefined => {
+    const origin = marked.get(e.requestId) ?? header(e.request.headers, 'origin')
+    if (isPageOrigin(origin)) return origin
+    return origin === REDIRECTED_ORIGIN && redirectedPageRequests.has(e.requestId) ? origin : undefined
+  }
 
   const notFound = (e: RequestPaused) =>
     session.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 404, body: '' })
@@ -125,18 +138,25 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
   const onRequest = async (e: RequestPaused) => {
     const { url, method, headers } = e.request
     if (isAppRequest(url)) return serve(e)
-    const origin = header(headers, 'origin')
-    if (method === 'OPTIONS' && isPageOrigin(origin) && header(headers, 'access-control-request-method')) {
+    if (header(headers, 'origin') === REDIRECTED_ORIGIN && rewrittenForPage.has(url)) {
+      // a preflight leaves the address for the request it clears
+      if (method !== 'OPTIONS') rewrittenForPage.delete(url)
+      redirectedPageRequests.add(e.requestId)
+    }
+    const origin = corsOrigin(e)
+    if (method === 'OPTIONS' && origin && header(headers, 'access-control-request-method')) {
+      redirectedPageRequests.delete(e.requestId)
       await session.send('Fetch.fulfillRequest', {
         requestId: e.requestId,
         responseCode: 204,
-        responseHeaders: corsHeaders(origin!, headers),
+        responseHeaders: corsHeaders(origin, headers),
         body: '',
       })
       return
     }
     const rewritten = options.rewrite?.(url)
     if (rewritten) {
+      if (origin) rewrittenForPage.add(rewritten)
       await session.send('Fetch.fulfillRequest', {
         requestId: e.requestId,
         responseCode: 307,
@@ -166,11 +186,12 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
   }
 
   const onResponse = async (e: RequestPaused) => {
-    const origin = marked.get(e.requestId) ?? header(e.request.headers, 'origin')
+    const origin = corsOrigin(e)
     marked.delete(e.requestId)
+    redirectedPageRequests.delete(e.requestId)
     const current = e.responseHeaders ?? []
     const answered = current.some((h) => h.name.toLowerCase() === 'access-control-allow-origin')
-    if (e.responseErrorReason || !isPageOrigin(origin) || answered) {
+    if (e.responseErrorReason || !origin || answered) {
       await session.send('Fetch.continueRequest', { requestId: e.requestId })
       return
     }
@@ -179,7 +200,7 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
       responseCode: e.responseStatusCode,
       responseHeaders: [
         ...current.filter((h) => h.name.toLowerCase() !== 'vary'),
-        ...corsHeaders(origin!, {}),
+        ...corsHeaders(origin, {}),
       ],
     })
   }

@@ -1,6 +1,7 @@
 /**
  * The Electron adapter over a hand-driven electron module: locked-down pages, modal auxiliary
- * windows, and who may navigate, call the bridge, get CORS answers and permissions.
+ * windows, who may navigate, call the bridge, get CORS answers and permissions, and the links
+ * macOS opens with the running program.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Channels } from '../../../bridge/channels'
@@ -11,8 +12,9 @@ import { APP_ORIGIN } from '../programOrigin'
 
 type Listener = (...args: unknown[]) => unknown
 
-const { created, contentsListeners, ipc, sessionHooks } = vi.hoisted(() => ({
+const { created, contentsListeners, ipc, sessionHooks, appListeners } = vi.hoisted(() => ({
   created: [] as Record<string, unknown>[],
+  appListeners: new Map<string, Listener>(),
   /** per web contents id: its event listeners */
   contentsListeners: new Map<number, Map<string, Listener>>(),
   ipc: { handle: new Map<string, Listener>(), on: new Map<string, Listener>() },
@@ -48,6 +50,7 @@ vi.mock('electron', () => {
       getAppPath: () => '/opt/quorvid/app',
       getPath: () => '/opt/quorvid/quorvid',
       whenReady: async () => undefined,
+      on: (event: string, listener: Listener) => void appListeners.set(event, listener),
     },
     BrowserWindow,
     Menu: {},
@@ -244,5 +247,17 @@ describe('Electron program pages', () => {
       { Origin: 'null' },
       {},
     ])
+  })
+})
+
+describe('Electron open-url', () => {
+  it('takes the link from the event and keeps the system from handling it', () => {
+    const platform = new ElectronPlatform()
+    const links: string[] = []
+    platform.onOpenUrl((url) => links.push(url))
+    const event = { preventDefault: vi.fn() }
+    appListeners.get('open-url')!(event, 'QV://Play-Video?ID=9')
+    expect(links).toEqual(['QV://Play-Video?ID=9'])
+    expect(event.preventDefault).toHaveBeenCalled()
   })
 })

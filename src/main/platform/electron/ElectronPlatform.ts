@@ -118,6 +118,13 @@ export class ElectronPlatform implements DesktopPlatform {
     app.on('before-quit', listener)
   }
 
+  onOpenUrl(listener: (url: string) => void): void {
+    app.on('open-url', (event, url) => {
+      event.preventDefault()
+      listener(url)
+    })
+  }
+
   async createWindow(spec: WindowSpec): Promise<WindowHandle> {
     const parent = spec.parent instanceof ElectronWindow ? spec.parent.window : undefined
     const bw = new BrowserWindow({
@@ -228,8 +235,8 @@ export class ElectronPlatform implements DesktopPlatform {
     })
   }
 
-  exit(): void {
-    app.exit(0)
+  exit(code = 0): void {
+    app.exit(code)
   }
 
   /** The window of a bridge call from the main frame of a program page; other callers are refused and logged once. */

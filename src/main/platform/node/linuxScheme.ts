@@ -1,6 +1,8 @@
 /**
  * Default handler registration for a URL scheme on Linux desktops: a desktop entry in the
  * user's data folder named as the handler of x-scheme-handler/<scheme> through xdg-mime.
+ * The program is the handler only when that entry is the default and starts this program
+ * from this location, so a second checkout or a moved install takes the registration over.
  */
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -9,6 +11,16 @@ import path from 'node:path'
 
 const entryName = (scheme: string) => `quorvid-${scheme}.desktop`
 const quote = (arg: string) => `"${arg.replace(/(["`$\\])/g, '\\$1')}"`
+
+function entryFile(scheme: string, env: NodeJS.ProcessEnv): string {
+  const dataHome = env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share')
+  return path.join(dataHome, 'applications', entryName(scheme))
+}
+
+/** The Exec line that starts this program with the link as its last argument. */
+function execLine(executable: string, args: string[]): string {
+  return `Exec=${[executable, ...args].map(quote).join(' ')} %u`
+}
 
 function xdgMime(args: string[]): string | null {
   try {
@@ -22,22 +34,49 @@ function xdgMime(args: string[]): string | null {
   }
 }
 
-export function isSchemeHandler(scheme: string): boolean {
+/** true when our desktop entry for the scheme exists and starts this executable with these arguments. */
+export function entryStartsThisProgram(
+  scheme: string,
+  executable: string,
+  args: string[],
+  env = process.env,
+): boolean {
+  let text: string
+  try {
+    text = fs.readFileSync(entryFile(scheme, env), 'utf8')
+  } catch {
+    return false
+  }
+  return text.split('\n').includes(execLine(executable, args))
+}
+
+export function isSchemeHandler(scheme: string, executable: string, args: string[]): boolean {
   if (process.platform !== 'linux') return true
-  return xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]) === entryName(scheme)
+  return (
+    xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]) === entryName(scheme) &&
+    entryStartsThisProgram(scheme, executable, args)
+  )
+}
+
+/** Writes our desktop entry for the scheme, starting this executable with these arguments. */
+export function writeSchemeEntry(
+  scheme: string,
+  executable: string,
+  args: string[],
+  env = process.env,
+): void {
+  const file = entryFile(scheme, env)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(
+    file,
+    `[Desktop Entry]\nType=Application\nName=Quorvid\n${execLine(executable, args)}\nNoDisplay=true\nMimeType=x-scheme-handler/${scheme};\n`,
+  )
 }
 
 export function registerSchemeHandler(scheme: string, executable: string, args: string[]): boolean {
   if (process.platform !== 'linux') return false
-  const dataHome = process.env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share')
-  const file = path.join(dataHome, 'applications', entryName(scheme))
   try {
-    fs.mkdirSync(path.dirname(file), { recursive: true })
-    const exec = [executable, ...args].map(quote).join(' ')
-    fs.writeFileSync(
-      file,
-      `[Desktop Entry]\nType=Application\nName=Quorvid\nExec=${exec} %u\nNoDisplay=true\nMimeType=x-scheme-handler/${scheme};\n`,
-    )
+    writeSchemeEntry(scheme, executable, args)
   } catch {
     return false
   }
