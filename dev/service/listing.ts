@@ -1,7 +1,7 @@
-/** Selecting and ordering catalogue entries: shelf contents and filter-page results. */
+/** Selecting and ordering catalogue entries: shelf contents (curated titles) and filter-page results (the whole library). */
 import { GENRES, type ShelfQuery } from './data/catalogue'
 import { seeded } from './data/random'
-import { CATEGORY } from './data/titles'
+import { CATEGORY, type Title } from './data/titles'
 import type { ServiceState } from './state'
 
 interface Entry {
@@ -13,17 +13,19 @@ interface Entry {
   area: string
 }
 
+const entryOf = (t: Title): Entry => ({
+  id: t.id,
+  categoryId: t.categoryId,
+  genres: t.genres,
+  year: t.year,
+  score: t.score,
+  area: t.area,
+})
+
 /** Films, series and the rest together with the short dramas, in one shape. */
 export function catalogueEntries(state: ServiceState): Entry[] {
   return [
-    ...state.titles.map((t) => ({
-      id: t.id,
-      categoryId: t.categoryId,
-      genres: t.genres,
-      year: t.year,
-      score: t.score,
-      area: t.area,
-    })),
+    ...state.titles.map(entryOf),
     ...state.dramas.map((d) => ({
       id: d.id,
       categoryId: CATEGORY.short,
@@ -33,6 +35,11 @@ export function catalogueEntries(state: ServiceState): Entry[] {
       area: '中国大陆',
     })),
   ]
+}
+
+/** The curated catalogue and the back catalogue: what the full lists and search reach. */
+export function libraryEntries(state: ServiceState): Entry[] {
+  return [...catalogueEntries(state), ...state.archive.map(entryOf)]
 }
 
 function order(entries: Entry[], how: ShelfQuery['order'] | 'hot' | 'new'): Entry[] {
@@ -73,7 +80,7 @@ export function filterIds(state: ServiceState, choice: FilterChoice): number[] {
     choice.fcatePid !== null && choice.cateId !== null
       ? GENRES[choice.fcatePid]?.find((g) => g.id === choice.cateId)?.name
       : undefined
-  const entries = catalogueEntries(state).filter(
+  const entries = libraryEntries(state).filter(
     (e) =>
       (choice.fcatePid === null || e.categoryId === choice.fcatePid) &&
       (choice.cateId === null || (genre !== undefined && e.genres.includes(genre))) &&

@@ -23,8 +23,9 @@ function titleRecord(state: ServiceState, id: number) {
   return { id, title: name, path: coverPath(id) }
 }
 
+/** Releases are films and series (opened on the detail page), never short dramas. */
 function allIds(state: ServiceState): number[] {
-  return [...state.titles.map((t) => t.id), ...state.dramas.map((d) => d.id)]
+  return state.titles.map((t) => t.id)
 }
 
 /** The day groups of one month: three to five release days with one to three titles each. */

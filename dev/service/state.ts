@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { Accounts } from './accounts'
 import { buildShortDramas, type ShortDrama } from './data/shortDramas'
+import { buildArchive } from './data/archive'
 import { buildTitles, CATEGORY, type Title } from './data/titles'
 import { seedComments, type CommentRecord } from './data/comments'
 import { buildFeed, type FeedItem } from './data/feed'
@@ -62,7 +63,9 @@ export class ServiceState {
   readonly accounts = new Accounts()
   readonly titles: Title[] = buildTitles()
   readonly dramas: ShortDrama[] = buildShortDramas()
-  readonly titleById = new Map<number, Title>(this.titles.map((t) => [t.id, t]))
+  /** The back catalogue: reached through the filter list and search only. */
+  readonly archive: Title[] = buildArchive()
+  readonly titleById = new Map<number, Title>([...this.titles, ...this.archive].map((t) => [t.id, t]))
   readonly dramaById = new Map<number, ShortDrama>(this.dramas.map((d) => [d.id, d]))
   readonly comments: CommentRecord[]
   readonly feed: FeedItem[]

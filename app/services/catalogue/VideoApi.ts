@@ -53,7 +53,8 @@ export class VideoApi {
     return api().get<T>('/dyTag/tpl' + template + '_subchannel?id=' + id + '&page=' + page)
   }
 
-  static getFilterOptions<T = unknown>(fcate_pid: Id) {
+  /** Without a category the service answers the discover section's options (years). */
+  static getFilterOptions<T = unknown>(fcate_pid?: Id) {
     return api().get<T>('/crumb/filterOptions', { params: { fcate_pid } })
   }
 

@@ -38,7 +38,7 @@ export interface Title {
   releaseDate: string
 }
 
-type Seed = [title: string, genres: string, logline: string]
+export type Seed = [title: string, genres: string, logline: string]
 
 const FILMS: Seed[] = [
   ['长夜将明', '剧情/悬疑', '一场暴雨冲垮了小城唯一的桥，被困在旧旅馆的七个人，各自藏着一段不愿提起的过去。'],
@@ -233,7 +233,8 @@ function episodeCount(categoryId: number, rnd: () => number): number {
   return 3 + Math.floor(rnd() * 6)
 }
 
-function build(seeds: Seed[], categoryId: number, firstId: number): Title[] {
+/** Titles of one category from their seeds, ids counted up from `firstId`. */
+export function build(seeds: Seed[], categoryId: number, firstId: number): Title[] {
   return seeds.map(([title, genres, logline], index) => {
     const id = firstId + index
     const rnd = seeded(id)

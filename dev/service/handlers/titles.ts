@@ -4,7 +4,7 @@ import { get, paginate, post, type Ctx, type ServiceRoute } from '../context'
 import { Codes, ServiceError } from '../core/envelope'
 import { HOT_SEARCHES } from '../data/catalogue'
 import { CATEGORY, CATEGORY_NAMES } from '../data/titles'
-import { catalogueEntries } from '../listing'
+import { catalogueEntries, libraryEntries } from '../listing'
 import { coverPath, shelfTitle, titleDetail } from '../present'
 import type { ServiceState } from '../state'
 import { bumpTask } from '../tasks'
@@ -114,7 +114,7 @@ export const titleRoutes: ServiceRoute[] = [
   get('/v2/search/videoV2', (ctx) => {
     const key = ctx.params.optionalText('key')
     const categoryId = ctx.params.int('category_id', 88)
-    const ids = catalogueEntries(ctx.state)
+    const ids = libraryEntries(ctx.state)
       .filter((e) => inCategory(e.categoryId, categoryId) && (key === '' || matchesKey(ctx.state, e.id, key)))
       .map((e) => e.id)
     const { items, total, totalPage } = paginate(ids, ctx.params.page(), 10)

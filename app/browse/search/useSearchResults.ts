@@ -1,0 +1,73 @@
+/**
+ * The search page's results: one list for the selected category tab, loaded
+ * page by page under the loading overlay. An answer for a keyword or tab that
+ * has changed meanwhile is dropped, so a list never mixes two searches.
+ */
+import { reactive } from 'vue'
+import { VideoApi } from '@/services/catalogue/VideoApi'
+import { setLoading } from '@/frame/utils/loading'
+import { toastError } from '@/frame/utils/toast'
+import { searchCategories, searchPage, type SearchCategory, type SearchResult } from './searchData'
+
+export function useSearchResults() {
+  const state = reactive({
+    categories: [] as SearchCategory[],
+    tab: 0,
+    keyword: '',
+    results: [] as SearchResult[],
+    nextPage: 1,
+    total: 0,
+  })
+  let generation = 0
+
+  async function load() {
+    const category = state.categories[state.tab]
+    if (!category) return
+    const mine = generation
+    setLoading(true)
+    try {
+      const answer = searchPage(
+        await VideoApi.search({ key: state.keyword, id: category.id, page: state.nextPage }),
+      )
+      if (mine !== generation) return
+      if (answer.results.length) {
+        state.results.push(...answer.results)
+        state.nextPage += 1
+      } else toastError('没有更多了')
+      state.total = answer.total
+    } catch (error) {
+      console.error('搜索失败', error)
+    } finally {
+      setLoading(false)
+    }
+  }
+
+  function startOver() {
+    generation += 1
+    state.nextPage = 1
+    state.results = []
+    void load()
+  }
+
+  async function loadCategories() {
+    try {
+      state.categories = searchCategories(await VideoApi.getHomeCategorys())
+    } catch (error) {
+      console.error('搜索分类加载失败', error)
+    }
+    await load()
+  }
+
+  function setKeyword(keyword: string) {
+    state.keyword = keyword
+    startOver()
+  }
+
+  function selectTab(index: number) {
+    if (index === state.tab) return
+    state.tab = index
+    startOver()
+  }
+
+  return { state, load, loadCategories, setKeyword, selectTab }
+}
