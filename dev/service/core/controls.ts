@@ -60,6 +60,7 @@ export interface RecordedRequest {
 const FAIL_MODES: ReadonlySet<string> = new Set([
   'status',
   'hang',
+  'delay',
   'badEnvelope',
   'notJson',
   'code',
