@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { ApiError } from '@/services/api/ApiError'
-import { mountWithApp } from '../testing/mountWithApp'
+import { mountWithApp } from '@/testing/mountWithApp'
 import CategoryFilter from './CategoryFilter.vue'
 
 vi.mock('@/services/catalogue/VideoApi', () => ({

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { toastError } from '@/frame/utils/toast'
-import { mountWithApp } from '../testing/mountWithApp'
+import { mountWithApp } from '@/testing/mountWithApp'
 import SearchResults from './SearchResults.vue'
 import { badgeColour } from './searchData'
 
