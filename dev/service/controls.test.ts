@@ -111,24 +111,60 @@ describe('failing on purpose', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(350)
   })
 
-  it('announces another version on request until reset', async () => {
-    const version = async () =>
-      (await client.get('/v2/settings/updateAd', { id: 'pc' })).body.data as {
+  it('announces versions per platform on request until reset', async () => {
+    const version = async (id: string) =>
+      (await client.get('/v2/settings/updateAd', { id })).body.data as {
         versioncode: string
         pc_download_url: string
+        linux_download_url: string
       }
     const announce = (body: string) =>
       fetch(`${service.httpUrl}/__control/announce`, { method: 'POST', body })
-    expect((await announce('{"versioncode":"5.1.0","text":"新版本"}')).status).toBe(200)
-    expect(await version()).toMatchObject({
+    expect((await announce('{"versioncode":"5.1.0","text":"新版本","platform":"linux"}')).status).toBe(200)
+    expect(await version('linux')).toMatchObject({
       versioncode: '5.1.0',
-      pc_download_url: expect.stringMatching(
-        /^https:\/\/127\.0\.0\.1:\d+\/downloads\/Quorvid-5\.1\.0-setup\.exe$/,
+      linux_download_url: expect.stringMatching(
+        /^https:\/\/127\.0\.0\.1:\d+\/downloads\/Quorvid-5\.1\.0-linux\.run$/,
       ),
     })
+    expect((await version('pc')).versioncode).toBe('5.0.4')
+    expect((await announce('{"versioncode":"5.2.0"}')).status).toBe(200)
+    expect((await version('pc')).pc_download_url).toMatch(/\/downloads\/Quorvid-5\.2\.0-setup\.exe$/)
     expect((await announce('{"versioncode":"soon"}')).status).toBe(400)
+    expect((await announce('{"versioncode":"5.3.0","platform":"amiga"}')).status).toBe(400)
     await fetch(`${service.httpUrl}/__control/reset`, { method: 'POST' })
-    expect((await version()).versioncode).toBe('5.0.4')
+    expect((await version('mac')).versioncode).toBe('5.0.4')
+  })
+
+  it('serves the Linux installer as a script, and a cut rule breaks a download half way', async () => {
+    const url = `${service.httpsUrl}/downloads/Quorvid-5.1.0-linux.run`
+    const { get } = await import('node:https')
+    const { readFileSync } = await import('node:fs')
+    const ca = readFileSync(new URL('./certs/dev-cert.pem', import.meta.url))
+    const fetchBytes = () =>
+      new Promise<{ length: number; received: number; broken: boolean; head: string }>((resolve) => {
+        get(url, { ca }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('error', () => undefined)
+          res.on('close', () => {
+            const body = Buffer.concat(chunks)
+            resolve({
+              length: Number(res.headers['content-length']),
+              received: body.length,
+              broken: !res.complete,
+              head: body.subarray(0, 10).toString(),
+            })
+          })
+        })
+      })
+    const whole = await fetchBytes()
+    expect(whole).toMatchObject({ length: 2 * 1024 * 1024, received: 2 * 1024 * 1024, broken: false })
+    expect(whole.head).toBe('#!/bin/sh\n')
+    service.fail({ path: '/downloads/*', mode: 'cut', once: true })
+    const cut = await fetchBytes()
+    expect(cut.broken).toBe(true)
+    expect(cut.received).toBeLessThan(cut.length)
   })
 
   it('records method, path, query, headers and body fields in the order sent', async () => {

@@ -7,6 +7,7 @@ import { parseFailRule } from './core/controls'
 import { firstValue, type ParsedRequest } from './core/request'
 import { sendJson } from './core/respond'
 import type { ServiceRuntime } from './runtime'
+import { ANNOUNCED_PLATFORMS } from './state'
 
 export async function handleControl(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
   const action = `${request.method} ${request.path}`
@@ -42,22 +43,31 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
   }
 }
 
-/** Changes the announced version: `{ "versioncode": "5.1.0", "text": "..." }`. */
+/**
+ * Changes the announced version: `{ "versioncode": "5.1.0", "text": "...", "platform": "linux" }`;
+ * without `platform` every platform gets it.
+ */
 function announce(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
-  let value: { versioncode?: unknown; text?: unknown }
+  let value: { versioncode?: unknown; text?: unknown; platform?: unknown }
   try {
     value = JSON.parse(request.bodyText) as typeof value
   } catch {
     return sendJson(res, 400, { ok: false, error: '请求体必须是 JSON' })
   }
-  const { announcement } = runtime.state
-  if (typeof value.versioncode === 'string' && /^\d+(\.\d+){0,3}$/.test(value.versioncode)) {
-    announcement.versioncode = value.versioncode
-  } else if (value.versioncode !== undefined) {
+  const platforms = ANNOUNCED_PLATFORMS.filter((p) => value.platform === undefined || value.platform === p)
+  if (platforms.length === 0) {
+    return sendJson(res, 400, { ok: false, error: `platform 必须是 ${ANNOUNCED_PLATFORMS.join('/')}` })
+  }
+  const versionOk = typeof value.versioncode === 'string' && /^\d+(\.\d+){0,3}$/.test(value.versioncode)
+  if (value.versioncode !== undefined && !versionOk) {
     return sendJson(res, 400, { ok: false, error: 'versioncode 必须是点分数字，如 5.1.0' })
   }
-  if (typeof value.text === 'string') announcement.text = value.text
-  return sendJson(res, 200, { ok: true, ...announcement })
+  for (const platform of platforms) {
+    const announcement = runtime.state.announcements[platform]
+    if (versionOk) announcement.versioncode = value.versioncode as string
+    if (typeof value.text === 'string') announcement.text = value.text
+  }
+  return sendJson(res, 200, { ok: true, ...runtime.state.announcements })
 }
 
 function addRules(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {

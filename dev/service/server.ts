@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { handleApi } from './api'
 import { FailureRules, RequestLog, recordOf, type FailRule, type RecordedRequest } from './core/controls'
 import { readRequest } from './core/request'
-import { answerFailure, sendJson, sendText } from './core/respond'
+import { answerFailure, cutHalfway, sendJson, sendText } from './core/respond'
 import { handleControl } from './controls'
 import { handleDiscovery } from './discovery'
 import { buildRoutes } from './routes'
@@ -141,6 +141,7 @@ async function serve(
     const rule = runtime.rules.take(request.method, request.path)
     if (rule?.mode === 'delay')
       await new Promise((resolve) => setTimeout(resolve, rule.delayMs ?? 6000).unref())
+    else if (rule?.mode === 'cut') cutHalfway(res)
     else if (rule) return answerFailure(rule, res, record)
     if (request.path.startsWith('/api/')) return await handleApi(runtime, request, res, record)
     if (await handleDiscovery(runtime, request, res)) return

@@ -54,10 +54,25 @@ export interface UserWatchList {
   videoIds: number[]
 }
 
-const DEFAULT_ANNOUNCEMENT = {
+/** Platforms the service announces versions for, by the id `getVersion` is asked with. */
+export const ANNOUNCED_PLATFORMS = ['pc', 'mac', 'linux'] as const
+export type AnnouncedPlatform = (typeof ANNOUNCED_PLATFORMS)[number]
+
+export interface Announcement {
+  versioncode: string
+  text: string
+}
+
+const DEFAULT_ANNOUNCEMENT: Announcement = {
   versioncode: '5.0.4',
   text: '1. 新增短剧专区，支持连续播放\n2. 优化播放器加载速度\n3. 修复部分已知问题',
 }
+
+const defaultAnnouncements = (): Record<AnnouncedPlatform, Announcement> => ({
+  pc: { ...DEFAULT_ANNOUNCEMENT },
+  mac: { ...DEFAULT_ANNOUNCEMENT },
+  linux: { ...DEFAULT_ANNOUNCEMENT },
+})
 
 export class ServiceState {
   readonly accounts = new Accounts()
@@ -90,8 +105,8 @@ export class ServiceState {
   readonly movieLogs = new Map<number, number[]>()
   readonly askApplies: Array<{ userId: number; title: string; category_id: number; desc: string }> = []
   readonly feedbacks: Array<Record<string, string>> = []
-  /** The version `getVersion` announces: the program's own by default, so no update window opens. */
-  readonly announcement = { ...DEFAULT_ANNOUNCEMENT }
+  /** The version `getVersion` announces per platform: the program's own by default, so no update window opens. */
+  readonly announcements = defaultAnnouncements()
   /** The listening ports, filled in once the listeners are up. */
   readonly ports = { http: 0, https: 0 }
   readonly adEvents: Array<{ kind: 'show' | 'click'; ad_id: string; pos: string; channel: string }> = []
@@ -104,7 +119,14 @@ export class ServiceState {
   }
 
   resetAnnouncement(): void {
-    Object.assign(this.announcement, DEFAULT_ANNOUNCEMENT)
+    Object.assign(this.announcements, defaultAnnouncements())
+  }
+
+  /** The announcement for a platform id; an id the service does not know gets the Windows one. */
+  announcementFor(id: string): Announcement {
+    return (ANNOUNCED_PLATFORMS as readonly string[]).includes(id)
+      ? this.announcements[id as AnnouncedPlatform]
+      : this.announcements.pc
   }
 
   nextId(): number {

@@ -1,4 +1,4 @@
-/** Files and pictures served outside "/api": media streams, pictures, installer downloads, the app page. */
+/** Files and pictures served outside "/api": media streams, pictures, installer downloads (installers.ts), the app page. */
 import { createReadStream, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { extname, normalize, sep } from 'node:path'
@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { ParsedRequest } from './core/request'
 import { sendText } from './core/respond'
 import { pictureFor } from './images'
+import { INSTALLER_PATH, sendInstaller } from './installers'
 import type { ServiceRuntime } from './runtime'
 
 const MEDIA_ROOT = fileURLToPath(new URL('./media/', import.meta.url))
@@ -46,23 +47,6 @@ function sendFile(res: ServerResponse, file: string, method: string): boolean {
   return true
 }
 
-/** A stand-in installer: deterministic bytes, large enough to show download progress. */
-function sendInstaller(res: ServerResponse, name: string): void {
-  const size = 2 * 1024 * 1024
-  const chunk = Buffer.alloc(64 * 1024)
-  for (let i = 0; i < chunk.length; i++) chunk[i] = (i * 31 + name.length) & 0xff
-  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size })
-  let sent = 0
-  const pump = () => {
-    while (sent < size) {
-      sent += chunk.length
-      if (!res.write(chunk)) return void res.once('drain', pump)
-    }
-    res.end()
-  }
-  pump()
-}
-
 const APP_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Quorvid影视 移动端</title>
 <body style="margin:0;background:#1b1b1b;color:#eee;font-family:'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif;display:grid;place-items:center;height:100vh">
 <main style="text-align:center"><h1 style="color:#f5a623">Quorvid影视</h1><p>海量大片 · 安全无毒 · 观影流畅</p><p>开发环境示例页面</p></main></body></html>`
@@ -94,9 +78,9 @@ export async function handleStatic(
     const file = mediaFile(path)
     return file !== null && sendFile(res, file, request.method)
   }
-  const installer = /^\/downloads\/(Quorvid-[\w.]+-(?:setup\.exe|mac\.dmg))$/.exec(path)
+  const installer = INSTALLER_PATH.exec(path)
   if (installer) {
-    sendInstaller(res, installer[1])
+    sendInstaller(res, installer[1], request.method)
     return true
   }
   if (path === '/pay') {

@@ -27,6 +27,12 @@ export interface FolderChoice {
   diskInfo: DiskInfo
 }
 
+/**
+ * How an installer hand-off ended: started (Windows) or opened (macOS), rejected because it
+ * failed verification, or skipped where the platform has no installer step (Linux).
+ */
+export type InstallResult = 'started' | 'rejected' | 'skipped'
+
 export type DownloadNoticeKind = 'progress' | 'complete' | 'error'
 export type DownloadCallback = (kind: DownloadNoticeKind, value: number | string) => void
 
@@ -92,7 +98,7 @@ export interface NativeBridgeApi {
   getAppPath(): Promise<string>
   getDownloadPath(): Promise<string>
   download(url: string, path: string | undefined, callback: DownloadCallback): Promise<string | null>
-  install(filePath: string): Promise<void>
+  install(filePath: string): Promise<InstallResult>
   setAutoRun(on: boolean): Promise<void>
   windowControl: WindowControlApi
   settingsStore: SettingsStoreApi

@@ -1,5 +1,11 @@
 /** Page-side facade over the bridge's shell requests; every method yields nothing without a bridge. */
-import type { DiskInfo, DownloadCallback, FolderChoice, NativeParams } from '../../../src/bridge/api'
+import type {
+  DiskInfo,
+  DownloadCallback,
+  FolderChoice,
+  InstallResult,
+  NativeParams,
+} from '../../../src/bridge/api'
 import { nativeBridge } from './bridge'
 
 export class ShellService {
@@ -47,8 +53,8 @@ export class ShellService {
     return nativeBridge()?.download(url, path, callback)
   }
 
-  static async install(path: string): Promise<void> {
-    await nativeBridge()?.install(path)
+  static async install(path: string): Promise<InstallResult | undefined> {
+    return nativeBridge()?.install(path)
   }
 
   static async setAutoRun(on: boolean): Promise<void> {

@@ -36,6 +36,7 @@ function services(overrides: Partial<StartupServices> = {}, windowType = 'main')
         versioncode: '5.0.4',
         pc_download_url: 'https://x/pc.exe',
         mac_download_url: 'https://x/m.dmg',
+        linux_download_url: 'https://x/l.run',
         text: '修复',
       }
     ),
@@ -127,10 +128,11 @@ describe('runStartupSequence', () => {
     expect(opened).toEqual(expected ? [expected] : [])
   })
 
-  it('uses the macOS installer on macOS and none on Linux', async () => {
+  it('uses the installer of the platform it runs on, none on an unknown one', async () => {
     for (const [system, url, id] of [
       ['Mac', 'https://x/m.dmg', 'mac'],
-      ['Linux', '', 'linux'],
+      ['Linux', 'https://x/l.run', 'linux'],
+      ['FreeBSD', '', 'unknown'],
     ]) {
       const { s, calls, store } = services({
         getNativeParams: async () => ({ ...params, system }),

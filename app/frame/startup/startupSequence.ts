@@ -5,14 +5,15 @@
  * its end. The services are handed in, which keeps the order testable without a page.
  */
 import type { NativeParams } from '../../../src/bridge/api'
-import { isNewerVersion } from './version'
-
-export interface VersionAnnouncement {
-  versioncode: string
-  pc_download_url?: string
-  mac_download_url?: string
-  text?: string
-}
+import type { VersionPlatform } from '@/services/catalogue/SettingsApi'
+import { isNewerVersion } from '@/services/update/version'
+import {
+  VERSION_INFO_KEY,
+  VERSION_UPDATE_KEY,
+  platformId,
+  versionInfoFrom,
+  type VersionAnnouncement,
+} from '@/services/update/versionInfo'
 
 export interface StartupServices {
   getSysInit(): Promise<{ secret: string }>
@@ -30,7 +31,7 @@ export interface StartupServices {
     isMac: boolean
     isLinux: boolean
   }
-  getVersion(platformId: string): Promise<VersionAnnouncement>
+  getVersion(platformId: VersionPlatform): Promise<VersionAnnouncement>
   getStoreValue<T>(key: string, fallback: T): Promise<T>
   setStoreValue(key: string, value: unknown): Promise<void>
   openUpdateWindow(mode: number): unknown
@@ -43,20 +44,12 @@ export interface StartupServices {
 
 export type StartupStep = 'secret' | 'engine' | 'platform' | 'update' | 'ads' | 'config' | 'downloads'
 
-function platformId(p: ReturnType<StartupServices['platform']>): string {
-  if (p.isWindows) return 'pc'
-  if (p.isMac) return 'mac'
-  if (p.isLinux) return 'linux'
-  return 'unknown'
-}
-
 async function checkForUpdate(s: StartupServices) {
   const platform = s.platform()
-  const info = await s.getVersion(platformId(platform))
-  const url = platform.isWindows ? info.pc_download_url : platform.isMac ? info.mac_download_url : undefined
-  await s.setStoreValue('VersionInfo', { version: info.versioncode, url: url ?? '', desc: info.text ?? '' })
-  if (isNewerVersion(String(info.versioncode ?? ''), platform.version || '1.0.0.0')) {
-    s.openUpdateWindow(Number(await s.getStoreValue('VersionUpdate', 0)) || 0)
+  const info = versionInfoFrom(await s.getVersion(platformId(platform)), platform)
+  await s.setStoreValue(VERSION_INFO_KEY, info)
+  if (isNewerVersion(info.version, platform.version || '1.0.0.0')) {
+    s.openUpdateWindow(Number(await s.getStoreValue(VERSION_UPDATE_KEY, 0)) || 0)
   }
 }
 

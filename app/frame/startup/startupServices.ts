@@ -1,14 +1,15 @@
 /** Binds the start-up sequence to the page's real service client, engine client, shell facades and stores. */
 import { api } from '@/services/api/ApiClient'
 import { AdApi } from '@/services/catalogue/AdApi'
-import { SettingsApi, type VersionPlatform } from '@/services/catalogue/SettingsApi'
+import { SettingsApi } from '@/services/catalogue/SettingsApi'
 import { useAdsStore, type AdvertRecord } from '@/services/stores/ads'
 import { useConfigStore, type AppConfig } from '@/services/stores/config'
 import { EngineClient } from '@/engine/EngineClient'
 import { useVideoCacheStore } from '@/engine/videoCache'
 import { ShellService } from '@/frame/native/ShellService'
 import { WindowControl } from '@/frame/native/WindowControl'
-import type { StartupServices, VersionAnnouncement } from './startupSequence'
+import type { VersionAnnouncement } from '@/services/update/versionInfo'
+import type { StartupServices } from './startupSequence'
 
 export function createStartupServices(): StartupServices {
   const config = useConfigStore()
@@ -27,7 +28,7 @@ export function createStartupServices(): StartupServices {
       isMac: config.isMac,
       isLinux: config.isLinux,
     }),
-    getVersion: (id) => SettingsApi.getVersion<VersionAnnouncement>(id as VersionPlatform),
+    getVersion: (id) => SettingsApi.getVersion<VersionAnnouncement>(id),
     getStoreValue: (key, fallback) => ShellService.getStoreValue(key, fallback),
     setStoreValue: (key, value) => ShellService.setStoreValue(key, value),
     openUpdateWindow: (mode) => WindowControl.openUpdateWindow(mode),

@@ -8,7 +8,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Component } from 'vue'
-import type { NativeBridgeApi, NativeParams } from '../../../src/bridge/api'
+import type { DownloadCallback, NativeBridgeApi, NativeParams } from '../../../src/bridge/api'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -31,7 +31,9 @@ export function fakeBridge(system: System, stored: Record<string, unknown> = {})
       downloadPath: '',
     })),
     setAutoRun: vi.fn(async () => undefined),
-    download: vi.fn(async () => null as string | null),
+    download: vi.fn(
+      async (_url: string, _path: string | undefined, _callback: DownloadCallback) => null as string | null,
+    ),
     install: vi.fn(async () => 'skipped' as const),
     settingsStore: {
       get: async (key: string) => store.get(key),

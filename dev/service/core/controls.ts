@@ -19,6 +19,8 @@ export type FailMode =
   | 'respond'
   /** The normal answer, but only after `delayMs` milliseconds (default 6000): slow hosts. */
   | 'delay'
+  /** The normal answer's headers and about half its body, then the connection drops: a broken download. */
+  | 'cut'
 
 export interface FailRule {
   /** Request path with or without the "/api" prefix ("/v2/sys/init", "/domain.txt"); a trailing "*" matches a prefix. */
@@ -65,6 +67,7 @@ const FAIL_MODES: ReadonlySet<string> = new Set([
   'notJson',
   'code',
   'respond',
+  'cut',
 ])
 
 interface ActiveRule {

@@ -69,3 +69,21 @@ export function answerFailure(rule: FailRule, res: ServerResponse, record: Recor
       )
   }
 }
+
+/**
+ * Lets the normal answer start, then drops the connection once about half of the announced
+ * Content-Length is written: a transfer that breaks half way.
+ */
+export function cutHalfway(res: ServerResponse): void {
+  // With one header set here, the ones writeHead adds later stay readable through getHeader.
+  res.setHeader('x-dev-cut', 'half')
+  const write = res.write.bind(res) as (chunk: unknown) => boolean
+  let written = 0
+  res.write = ((chunk: string | Buffer) => {
+    const total = Number(res.getHeader('content-length')) || 0
+    written += Buffer.byteLength(chunk)
+    const ok = write(chunk)
+    if (total > 0 && written >= total / 2) res.socket?.destroy()
+    return ok
+  }) as typeof res.write
+}

@@ -1,6 +1,7 @@
 /** Start-up operations: the signing secret, app configuration, version announcement, resource hosts, adverts. */
 import { get, post, type Ctx, type ServiceRoute } from '../context'
 import { ADVERTS } from '../data/adverts'
+import { installerName } from '../installers'
 import { bumpTask } from '../tasks'
 
 /** Picture hosts: this service's HTTPS listener under two names ("https://" + host + path). */
@@ -42,15 +43,16 @@ export const settingsRoutes: ServiceRoute[] = [
   ),
   get('/v2/settings/updateAd', (ctx) => {
     const platform = ctx.params.optionalText('id', 'pc')
-    const { versioncode, text } = ctx.state.announcement
+    const { versioncode, text } = ctx.state.announcementFor(platform)
     const downloads = `https://127.0.0.1:${ctx.state.ports.https}/downloads`
     return {
       data: {
         platform,
         versioncode,
         text,
-        pc_download_url: `${downloads}/Quorvid-${versioncode}-setup.exe`,
-        mac_download_url: `${downloads}/Quorvid-${versioncode}-mac.dmg`,
+        pc_download_url: `${downloads}/${installerName(versioncode, 'pc')}`,
+        mac_download_url: `${downloads}/${installerName(versioncode, 'mac')}`,
+        linux_download_url: `${downloads}/${installerName(versioncode, 'linux')}`,
         force: 0,
       },
     }

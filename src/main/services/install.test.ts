@@ -60,7 +60,7 @@ describe('install', () => {
     const platform = new MemoryPlatform({ os: 'win32' })
     const calls: { file: string; args: string[]; env?: Record<string, string> }[] = []
     const file = 'C:\\Users\\u\\Downloads\\a"; Remove-Item -Recurse C:\\ ;".exe'
-    await install(file, {
+    const result = await install(file, {
       platform,
       publisher,
       quit: () => undefined,
@@ -70,12 +70,13 @@ describe('install', () => {
     expect(calls[0].args.join(' ')).not.toContain(file)
     expect(calls[0].env).toEqual({ QV_INSTALLER: file })
     expect(platform.spawned).toEqual([{ executable: file, args: ['/S'], killed: false }])
+    expect(result).toBe('started')
   })
 
   it('runs nothing that fails verification', async () => {
     const platform = new MemoryPlatform({ os: 'win32' })
     let quit = false
-    await install('C:\\a.exe', {
+    const windows = await install('C:\\a.exe', {
       platform,
       publisher,
       quit: () => (quit = true),
@@ -83,13 +84,14 @@ describe('install', () => {
     })
     expect(platform.spawned).toEqual([])
     const mac = new MemoryPlatform({ os: 'darwin' })
-    await install('/a.pkg', {
+    const macOs = await install('/a.pkg', {
       platform: mac,
       publisher,
       quit: () => (quit = true),
       run: runner('Status: no signature'),
     })
     expect([mac.opened, quit]).toEqual([[], false])
+    expect([windows, macOs]).toEqual(['rejected', 'rejected'])
   })
 
   it('on macOS opens a verified package and quits; on Linux does nothing', async () => {
@@ -105,7 +107,12 @@ describe('install', () => {
     expect([mac.opened, quit]).toEqual([['/Users/u/Downloads/q.pkg'], true])
     const linux = new MemoryPlatform({ os: 'linux' })
     const calls: { file: string; args: string[] }[] = []
-    await install('/tmp/q.deb', { platform: linux, publisher, quit: () => undefined, run: runner('', calls) })
-    expect([calls, linux.spawned, linux.opened]).toEqual([[], [], []])
+    const result = await install('/tmp/q.deb', {
+      platform: linux,
+      publisher,
+      quit: () => undefined,
+      run: runner('', calls),
+    })
+    expect([calls, linux.spawned, linux.opened, result]).toEqual([[], [], [], 'skipped'])
   })
 })

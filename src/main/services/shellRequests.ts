@@ -15,6 +15,7 @@ import { diskSpace } from './diskSpace'
 import { downloadFile } from './downloadFile'
 import { downloadTarget } from './downloadTarget'
 import { install } from './install'
+import type { ToolRunner } from './signature'
 
 type Handler = (sender: WindowHandle | null, args: unknown[]) => Promise<unknown> | unknown
 
@@ -27,6 +28,8 @@ export interface ShellServiceDeps {
   quit: () => void
   /** extra trusted certificates for downloads (development runs) */
   extraCa?: string[]
+  /** runs the platform's signature tools; replaced in tests */
+  runTool?: ToolRunner
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -126,7 +129,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.checkDiskSpace]: (_s, [target]) => diskSpace(text(target)),
     [Channels.download]: (sender, args) => handleDownload(deps, sender, args),
     [Channels.install]: (_s, [file]) =>
-      install(text(file), { platform, publisher: deps.publisher, quit: deps.quit }),
+      install(text(file), { platform, publisher: deps.publisher, quit: deps.quit, run: deps.runTool }),
     [Channels.setAutoRun]: (_s, [on]) => setAutoRun(platform, on === true),
     [Channels.settingsGet]: (_s, [key]) => settings.get(text(key)),
     [Channels.settingsSet]: (_s, [key, value]) => settings.set(text(key), value),
