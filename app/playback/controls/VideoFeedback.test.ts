@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { feedbackProblem } from './feedbackForm'
+import { feedbackProblem } from '@/shared/feedbackForm'
 
 const m = vi.hoisted(() => ({
   feedback: vi.fn(),
