@@ -50,8 +50,14 @@ export class EngineClient {
   /** 5800 until discovery reads a port from the lock file, then that text. */
   static port: number | string = DEFAULT_ENGINE_PORT
   private static discoveryTimer: ReturnType<typeof setTimeout> | undefined
+  private static discovering = false
   /** The folder last handed to setDownloadPath, sent again once discovery finds the port. */
   private static downloadFolder: string | undefined
+
+  /** True from `init` until discovery has found the port or given up; requests meanwhile may miss the engine. */
+  static isDiscovering(): boolean {
+    return EngineClient.discovering
+  }
 
   static baseUrl(): string {
     return `http://127.0.0.1:${EngineClient.port}`
@@ -151,6 +157,7 @@ export class EngineClient {
    */
   static async init(): Promise<boolean> {
     EngineClient.stopDiscovery()
+    EngineClient.discovering = true
     let attempts = 0
     const startedAt = Date.now()
     // Reads keep to 2000 ms steps from init however long a read through the bridge takes.
@@ -163,16 +170,19 @@ export class EngineClient {
         text = await ShellService.getP2SPPort()
       } catch (error) {
         console.error('engine lock file read failed', error)
+        EngineClient.discovering = false
         return
       }
       const port = parsePort(text)
       if (port) {
         EngineClient.port = port
+        EngineClient.discovering = false
         EngineClient.reapplyDownloadFolder()
         return
       }
       attempts += 1
       if (attempts < LOCK_READ_ATTEMPTS) EngineClient.discoveryTimer = nextRead()
+      else EngineClient.discovering = false
     }
     EngineClient.discoveryTimer = nextRead()
     return false
@@ -193,5 +203,6 @@ export class EngineClient {
   static stopDiscovery(): void {
     if (EngineClient.discoveryTimer !== undefined) clearTimeout(EngineClient.discoveryTimer)
     EngineClient.discoveryTimer = undefined
+    EngineClient.discovering = false
   }
 }

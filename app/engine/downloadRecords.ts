@@ -1,7 +1,9 @@
 /**
  * Records of the download queue and their page-local storage: the `DownloadTask` entry, the
  * stored list, the stored maximum and the per-title detail records, each read defensively.
+ * Storage goes through the guarded module: a full or failing storage is logged, never thrown.
  */
+import { readJson as readStoredJson, readText, writeJson, writeText } from '../services/stores/persisted'
 
 /** 0 waiting, 1 starting (create sent), 2 downloading, 3 paused, 4 finished, 5 failed. */
 export type DownloadStatus = 0 | 1 | 2 | 3 | 4 | 5
@@ -55,6 +57,9 @@ export function sourceType(url: string): 0 | 1 {
   return url.startsWith('ftp://') ? 1 : 0
 }
 
+/** Only links the engine transfers can be cached; any other entry would wait for ever. */
+export const isCacheable = (url: string) => sourceType(url) === 1
+
 /** A non-negative decimal number, given as a number or as decimal text; undefined for anything else. */
 export function parseAmount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined
@@ -62,23 +67,15 @@ export function parseAmount(value: unknown): number | undefined {
   return Number(value)
 }
 
-function readJson(key: string): unknown {
-  const text = localStorage.getItem(key)
-  if (text === null) return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
+const readJson = (key: string): unknown => readStoredJson(key).value
 
 export function loadMaxDownloadCount(): number {
-  const value = parseAmount(localStorage.getItem(MAX_COUNT_KEY) ?? undefined)
+  const value = parseAmount(readText(MAX_COUNT_KEY) ?? undefined)
   return value !== undefined && Number.isInteger(value) && value >= 1 ? value : DEFAULT_MAX_DOWNLOAD_COUNT
 }
 
 export function saveMaxDownloadCount(value: number): void {
-  localStorage.setItem(MAX_COUNT_KEY, String(value))
+  writeText(MAX_COUNT_KEY, String(value))
 }
 
 function loadStatus(value: unknown): DownloadStatus {
@@ -125,7 +122,7 @@ export function loadEntries(): DownloadTask[] {
 }
 
 export function saveEntries(entries: DownloadTask[]): void {
-  localStorage.setItem(VIDEOS_KEY, JSON.stringify(entries))
+  writeJson(VIDEOS_KEY, entries)
 }
 
 export function loadTitle(id: number | string): DownloadTitle | null {
@@ -134,9 +131,9 @@ export function loadTitle(id: number | string): DownloadTitle | null {
 }
 
 export function saveTitle(title: DownloadTitle): void {
-  localStorage.setItem(DETAIL_KEY_PREFIX + title.id, JSON.stringify(title))
+  writeJson(DETAIL_KEY_PREFIX + title.id, title)
 }
 
 export function deleteTitle(id: number | string): void {
-  localStorage.removeItem(DETAIL_KEY_PREFIX + id)
+  writeText(DETAIL_KEY_PREFIX + id, null)
 }

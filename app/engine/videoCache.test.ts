@@ -1,6 +1,7 @@
 /** Download queue against a scripted engine client: scheduling, polling, persistence, concurrency. */
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ShellService } from '../frame/native/ShellService'
 import { EngineClient, EngineError } from './EngineClient'
 import { useVideoCacheStore, type DownloadSource, type DownloadTitle } from './videoCache'
 
@@ -278,6 +279,29 @@ describe('user operations', () => {
     expect(statuses()[0]).toBe(3)
   })
 
+  it('with storage full, pause still tells the engine and never throws; remove deletes when cancel is refused', async () => {
+    const store = useVideoCacheStore()
+    store.download(sources(ftp(1), ftp(2)), title)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      removeItem: (key: string) => real.removeItem(key),
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    await expect(store.pause(ftp(1))).resolves.toBeUndefined()
+    expect(engine.calls('pauseTask')).toEqual([ftp(1)])
+    expect(statuses()).toEqual([3, 0])
+    expect(warn).toHaveBeenCalled()
+
+    vi.mocked(EngineClient.cancelTask).mockRejectedValueOnce(new EngineError('Conflict', 409))
+    await store.remove(ftp(2))
+    expect(engine.calls('deleteTask')).toEqual([ftp(2)])
+    vi.unstubAllGlobals()
+  })
+
   it('ignores operations on links that are not queued', async () => {
     const store = useVideoCacheStore()
     await store.remove(ftp(9))
@@ -371,6 +395,25 @@ describe('stored state', () => {
     await tick()
     expect(engine.calls('createTask')).toEqual([ftp(1)])
     expect(statuses()).toEqual([2])
+  })
+
+  it('restored entries wait for port discovery to end before anything is created or polled', async () => {
+    localStorage.setItem('DownlaodVideos', JSON.stringify([storedEntry(ftp(1), 0), storedEntry(ftp(2), 2)]))
+    const start = Date.now()
+    vi.spyOn(ShellService, 'getP2SPPort').mockImplementation(async () =>
+      Date.now() - start >= 3000 ? '39123' : undefined,
+    )
+    const store = useVideoCacheStore()
+    await EngineClient.init()
+    store.startListenProgress()
+    await tick(3)
+    expect(engine.log).toEqual([])
+    await tick(2)
+    expect(EngineClient.port).toBe('39123')
+    expect(engine.calls('createTask')).toEqual([ftp(1)])
+    expect(engine.calls('getVideoSize')).toEqual([ftp(2)])
+    expect(statuses()).toEqual([2, 2])
+    EngineClient.stopDiscovery()
   })
 
   it.each([['not json'], ['{"url":"x"}'], ['null'], ['[1, null, {"status":2}]']])(

@@ -23,7 +23,7 @@ import {
 } from './downloadRecords'
 
 export type { DownloadSource, DownloadStatus, DownloadTask, DownloadTitle } from './downloadRecords'
-export { STATUS } from './downloadRecords'
+export { STATUS, isCacheable } from './downloadRecords'
 
 export const POLL_INTERVAL_MS = 1000
 
@@ -131,12 +131,9 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     const titleId = entry.videoInfo.video_id
     if (!entries.value.some((other) => String(other.videoInfo.video_id) === String(titleId)))
       deleteTitle(titleId)
-    try {
-      await EngineClient.cancelTask(url)
-      await EngineClient.deleteTask(url)
-    } catch (error) {
-      console.error('engine task removal failed', url, error)
-    }
+    // a refused cancel must not keep the task (and its file) in the engine
+    await EngineClient.cancelTask(url).catch((error: unknown) => console.error('engine cancel failed', url, error))
+    await EngineClient.deleteTask(url).catch((error: unknown) => console.error('engine delete failed', url, error))
   }
 
   async function pause(url: string): Promise<void> {
@@ -145,9 +142,10 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     entry.status = STATUS.paused
     entry.speed = 0
     markChanged(url)
+    const told = EngineClient.pauseTask(url)
     persist()
     try {
-      await EngineClient.pauseTask(url)
+      await told
     } catch (error) {
       console.error('engine pause failed', url, error)
     }
@@ -261,7 +259,8 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
   }
 
   function tick(): void {
-    if (stepRunning) return
+    // before the engine's port is known, creates and polls would reach the default port and fail
+    if (stepRunning || EngineClient.isDiscovering()) return
     pollStep().catch((error) => console.error('download poll step failed', error))
   }
 

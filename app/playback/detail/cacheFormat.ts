@@ -8,6 +8,8 @@ export const STATUS_TEXT: Record<number, string> = {
   5: '下载失败',
 }
 
+export const NOT_CACHEABLE_TEXT = '无法缓存'
+
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB']
 
 export function formatBytes(bytes: number | undefined): string {

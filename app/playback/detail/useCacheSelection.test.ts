@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import { readTitle } from './titleRecord'
-import { useCacheSelection } from './useCacheSelection'
+import { cacheableSources, useCacheSelection } from './useCacheSelection'
 
 const detail = readTitle(
   {
@@ -60,5 +60,33 @@ describe('useCacheSelection', () => {
     ])
     expect([s.count.value, s.isTicked(e1)]).toEqual([0, false])
     expect(s.take()).toEqual([])
+  })
+
+  it('offers only the sources and episodes the engine can transfer', () => {
+    const mixed = readTitle(
+      {
+        id: 6,
+        sources: [
+          { source_id: 61, name: 'HLS', playlist: [{ weight: 1, url: 'https://h/1.m3u8' }] },
+          {
+            source_id: 62,
+            name: '混合',
+            playlist: [
+              { weight: 1, url: 'https://h/1.mp4' },
+              { weight: 2, url: 'ftp://h/2.mp4' },
+            ],
+          },
+        ],
+      },
+      '6',
+    )
+    const s = useCacheSelection(shallowRef(mixed), () => new Set())
+    expect(s.sources.value.map((x) => x.name)).toEqual(['混合'])
+    expect(s.episodes.value.map((e) => e.url)).toEqual(['ftp://h/2.mp4'])
+    s.toggleAll()
+    expect(s.take().map((r) => [r.url, r.source_id])).toEqual([['ftp://h/2.mp4', '62']])
+
+    expect(cacheableSources(readTitle({ id: 7, sources: [mixed.sources[0]] }, '7'))).toEqual([])
+    expect(cacheableSources(null)).toEqual([])
   })
 })

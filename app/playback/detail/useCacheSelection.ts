@@ -1,9 +1,10 @@
 /**
- * The caching panel's choice: which episodes of which source are ticked, which are already
- * queued, select-all, and the source records handed to the download queue.
+ * The caching panel's choice: the sources that can be cached, which of their episodes are
+ * ticked, which are already queued, select-all, and the records handed to the download queue.
  */
 import { computed, ref, watch, type Ref } from 'vue'
-import type { Episode, TitleDetail } from './titleRecord'
+import { isCacheable } from '@/engine/videoCache'
+import type { Episode, TitleDetail, TitleSource } from './titleRecord'
 
 export interface CacheSourceRecord {
   url: string
@@ -16,11 +17,19 @@ export interface CacheSourceRecord {
   [field: string]: unknown
 }
 
+/** The title's sources with only their cacheable episodes; sources left without any are dropped. */
+export function cacheableSources(detail: TitleDetail | null): TitleSource[] {
+  return (detail?.sources ?? [])
+    .map((s) => ({ ...s, episodes: s.episodes.filter((e) => isCacheable(e.url)) }))
+    .filter((s) => s.episodes.length > 0)
+}
+
 export function useCacheSelection(detail: Ref<TitleDetail | null>, queuedUrls: () => Set<string>) {
   const sourceIndex = ref(0)
   const ticked = ref<Set<string>>(new Set())
 
-  const source = computed(() => detail.value?.sources[sourceIndex.value])
+  const sources = computed(() => cacheableSources(detail.value))
+  const source = computed(() => sources.value[sourceIndex.value])
   const episodes = computed(() => source.value?.episodes ?? [])
   const isQueued = (e: Episode) => queuedUrls().has(e.url)
   const isTicked = (e: Episode) => ticked.value.has(e.weight)
@@ -60,6 +69,7 @@ export function useCacheSelection(detail: Ref<TitleDetail | null>, queuedUrls: (
   }
 
   return {
+    sources,
     sourceIndex,
     episodes,
     isQueued,

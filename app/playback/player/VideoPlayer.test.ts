@@ -70,7 +70,8 @@ vi.mock('./engine', () => ({
     return e
   },
 }))
-vi.mock('@/services/stores/user', () => ({ useUserStore: () => ({ token: 'tok', isLogin: true }) }))
+const user = vi.hoisted(() => ({ token: 'tok' as string | null, isLogin: true }))
+vi.mock('@/services/stores/user', () => ({ useUserStore: () => user }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ back: vi.fn() }) }))
 
 const { default: VideoPlayer } = await import('./VideoPlayer.vue')
@@ -104,11 +105,27 @@ describe('VideoPlayer', () => {
     localStorage.setItem('autoSkipOutroEnabled', 'true')
     mountPlayer({ sources: [source('a')], isVip: true })
     await nextTick()
-    expect(engine().opts).toMatchObject({ autoplay: true, isVip: true, token: 'tok' })
+    expect(engine().opts).toMatchObject({ autoplay: true })
+    expect(engine().opts.streamFacts()).toEqual({ isVip: true, token: 'tok' })
     expect(engine().opts.streams.map((s) => s.src)).toEqual(['https://media.test/a/index.m3u8'])
     expect(engine().volumes).toEqual([0.4])
     engine().fire('loadstart')
     expect(engine().plays).toBe(1)
+  })
+
+  it('hands the stream hook the current source kind and sign-in, not those of its creation', async () => {
+    user.token = null
+    mountPlayer({ sources: [source('a'), source('vip')], isVip: false })
+    await nextTick()
+    const facts = engine().opts.streamFacts
+    expect(facts()).toEqual({ isVip: false, token: null })
+    user.token = 'signed-in'
+    await wrapper!.setProps({ sourceIndex: 1, isVip: true })
+    expect(facts()).toEqual({ isVip: true, token: 'signed-in' })
+    await wrapper!.setProps({ sourceIndex: 0, isVip: false })
+    expect(facts().isVip).toBe(false)
+    expect(engines).toHaveLength(1)
+    user.token = 'tok'
   })
 
   it('reloads and resets the rate and the tip when the streams change, even for equal new stream objects', async () => {

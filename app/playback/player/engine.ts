@@ -6,7 +6,7 @@
 import videojs from 'video.js'
 import type { PlayerStream } from './types'
 import type { EngineErrorRecord } from './errorTips'
-import { useStreamToken, type HlsXhr } from './streamHook'
+import { useStreamToken, type HlsXhr, type StreamFacts } from './streamHook'
 
 export type EngineEvent =
   | 'ready'
@@ -26,8 +26,8 @@ export interface EngineOptions {
   loop: boolean
   poster?: string
   streams: PlayerStream[]
-  isVip: boolean
-  token?: string | null
+  /** read at every stream request: whether the current source is a member one, and the token */
+  streamFacts: () => StreamFacts
 }
 
 export interface PlaybackEngine {
@@ -89,7 +89,7 @@ function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
 
 export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEngine {
   const vhsXhr = (videojs as unknown as { Vhs?: { xhr?: HlsXhr } }).Vhs?.xhr
-  if (vhsXhr) useStreamToken(opts.isVip, opts.token, vhsXhr)
+  if (vhsXhr) useStreamToken(opts.streamFacts, vhsXhr)
   const video = buildVideo(host, opts)
   const player = videojs(video, {
     autoplay: opts.autoplay,

@@ -134,8 +134,7 @@ export function usePlayerCore(
       loop: props.loop,
       poster: props.cover ?? undefined,
       streams: current.value.srcs,
-      isVip: props.isVip,
-      token: token(),
+      streamFacts: () => ({ isVip: props.isVip, token: token() }),
     })
     subscribe(engine)
     engine.setVolume(volume.value / 100)
