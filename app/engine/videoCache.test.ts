@@ -82,6 +82,7 @@ beforeEach(() => {
 
 afterEach(() => {
   useVideoCacheStore().stopListenProgress()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -299,7 +300,6 @@ describe('user operations', () => {
     vi.mocked(EngineClient.cancelTask).mockRejectedValueOnce(new EngineError('Conflict', 409))
     await store.remove(ftp(2))
     expect(engine.calls('deleteTask')).toEqual([ftp(2)])
-    vi.unstubAllGlobals()
   })
 
   it('ignores operations on links that are not queued', async () => {

@@ -132,8 +132,12 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     if (!entries.value.some((other) => String(other.videoInfo.video_id) === String(titleId)))
       deleteTitle(titleId)
     // a refused cancel must not keep the task (and its file) in the engine
-    await EngineClient.cancelTask(url).catch((error: unknown) => console.error('engine cancel failed', url, error))
-    await EngineClient.deleteTask(url).catch((error: unknown) => console.error('engine delete failed', url, error))
+    await EngineClient.cancelTask(url).catch((error: unknown) =>
+      console.error('engine cancel failed', url, error),
+    )
+    await EngineClient.deleteTask(url).catch((error: unknown) =>
+      console.error('engine delete failed', url, error),
+    )
   }
 
   async function pause(url: string): Promise<void> {

@@ -3,9 +3,25 @@ import { effectScope, nextTick, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { readTitle, type TitleDetail } from './titleRecord'
 
-const m = vi.hoisted(() => ({ getPlayUrl: vi.fn(), getVideoSize: vi.fn(), addPlayRecord: vi.fn() }))
+const m = vi.hoisted(() => ({
+  getPlayUrl: vi.fn(),
+  getVideoSize: vi.fn(),
+  deleteTask: vi.fn(),
+  pauseTask: vi.fn(),
+  addPlayRecord: vi.fn(),
+  queue: [] as { url: string; status: number }[],
+}))
 vi.mock('@/engine/EngineClient', () => ({
-  EngineClient: { getPlayUrl: m.getPlayUrl, getVideoSize: m.getVideoSize },
+  EngineClient: {
+    getPlayUrl: m.getPlayUrl,
+    getVideoSize: m.getVideoSize,
+    deleteTask: m.deleteTask,
+    pauseTask: m.pauseTask,
+  },
+}))
+vi.mock('@/engine/videoCache', () => ({
+  STATUS: { waiting: 0, starting: 1, downloading: 2, paused: 3, finished: 4, failed: 5 },
+  useVideoCacheStore: () => ({ videos: m.queue }),
 }))
 vi.mock('@/services/catalogue/VideoApi', () => ({ VideoApi: { addPlayRecord: m.addPlayRecord } }))
 vi.mock('@/services/stores/user', () => ({ useUserStore: () => ({ isLogin: true }) }))
@@ -24,6 +40,9 @@ function setup(detail: TitleDetail) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  m.queue.length = 0
+  m.deleteTask.mockResolvedValue('OK')
+  m.pauseTask.mockResolvedValue('OK')
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
@@ -111,6 +130,54 @@ describe('useDetailPlayback', () => {
     await flushPromises()
     expect(playback.playerSources.value[0].status).toBe('P2SP 引擎中没有该资源，请切换其他线路')
     expect(console.info).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('lets each played ftp episode go on moving on and on leaving; queue entries keep their task', async () => {
+    m.getPlayUrl.mockImplementation(async (url: string) => `http://127.0.0.1:5800/p2p/${url.slice(-5)}`)
+    m.queue.push({ url: 'ftp://h/2.mp4', status: 3 }, { url: 'ftp://h/3.mp4', status: 2 })
+    const { playback, stop } = setup(
+      title([
+        {
+          name: 'P2SP',
+          playlist: [
+            ep(1, 'ftp://h/1.mp4'),
+            ep(2, 'ftp://h/2.mp4'),
+            ep(3, 'ftp://h/3.mp4'),
+            ep(4, 'ftp://h/4.mp4'),
+          ],
+        },
+      ]),
+    )
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      playback.stepEpisode(1)
+      await nextTick()
+    }
+    await flushPromises()
+    expect(m.getPlayUrl.mock.calls.map(([u]) => u)).toEqual([1, 2, 3, 4].map((n) => `ftp://h/${n}.mp4`))
+    // the paused queue entry is paused again, the downloading one left alone
+    expect(m.deleteTask.mock.calls).toEqual([['ftp://h/1.mp4']])
+    expect(m.pauseTask.mock.calls).toEqual([['ftp://h/2.mp4']])
+    stop()
+    await flushPromises()
+    expect(m.deleteTask.mock.calls).toEqual([['ftp://h/1.mp4'], ['ftp://h/4.mp4']])
+  })
+
+  it('deletes a play task whose create answers after the page moved on', async () => {
+    let answer!: (v: string) => void
+    m.getPlayUrl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    m.getPlayUrl.mockResolvedValue('http://127.0.0.1:5800/p2p/2')
+    const { playback, stop } = setup(
+      title([{ name: 'P2SP', playlist: [ep(1, 'ftp://h/1.mp4'), ep(2, 'ftp://h/2.mp4')] }]),
+    )
+    playback.stepEpisode(1)
+    await nextTick()
+    expect(m.deleteTask).toHaveBeenCalledTimes(1)
+    answer('http://127.0.0.1:5800/p2p/1')
+    await flushPromises()
+    expect(m.deleteTask.mock.calls).toEqual([['ftp://h/1.mp4'], ['ftp://h/1.mp4']])
+    expect(playback.playerSources.value[0]).toMatchObject({ srcs: [{ src: 'http://127.0.0.1:5800/p2p/2' }] })
     stop()
   })
 

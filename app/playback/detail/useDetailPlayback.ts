@@ -1,9 +1,10 @@
 /**
  * What the detail page plays: the chosen source and episode, the player's source list,
- * preparing `ftp://` episodes through the engine, the answer to a failed source
+ * preparing `ftp://` episodes through the engine (and letting their tasks go on moving to
+ * another episode or leaving), the answer to a failed source
  * (offering the next one), episode stepping, and the history record on leaving.
  */
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { useUserStore } from '@/services/stores/user'
 import type { PlayerSource } from '../player/types'
@@ -57,7 +58,11 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
     },
     { immediate: true },
   )
-  watch(weight, () => (failed.value = new Set()))
+  watch(weight, () => {
+    failed.value = new Set()
+    ftp.releaseExcept(currentEpisode.value?.url)
+  })
+  onScopeDispose(() => ftp.releaseExcept())
 
   /** The next source after the failed one that has this episode and has not failed yet. */
   const nextSourceOffer = computed<number | null>(() => {
