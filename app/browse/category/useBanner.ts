@@ -41,6 +41,7 @@ export function useBanner(slides: Ref<Slide[]>, categoryId: () => number | strin
   const index = ref(0)
   let autoplay: ReturnType<typeof setInterval> | undefined
   let resume: ReturnType<typeof setTimeout> | undefined
+  let held = false
 
   const step = () => {
     index.value = bannerStep(index.value, slides.value.length, categoryId())
@@ -57,15 +58,22 @@ export function useBanner(slides: Ref<Slide[]>, categoryId: () => number | strin
   /** Pointer on a slide title: hold that slide. */
   const hold = (i: number) => {
     stop()
+    held = true
     index.value = i
   }
   /** Pointer left the title: one step after a pause, then the usual autoplay. */
   const release = () => {
     stop()
+    held = false
     resume = setTimeout(() => {
       step()
       start()
     }, RESUME_MS)
+  }
+
+  /** The page went away under the pointer (no pointer-leave comes): let a held slide go. */
+  const releaseHold = () => {
+    if (held) release()
   }
 
   onScopeDispose(stop)
@@ -79,5 +87,6 @@ export function useBanner(slides: Ref<Slide[]>, categoryId: () => number | strin
     stop,
     hold,
     release,
+    releaseHold,
   }
 }

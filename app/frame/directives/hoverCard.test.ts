@@ -1,21 +1,45 @@
 /** Hover rules of the detail card: delay, pointer counting over cover and card, teardown. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HoverCard, type CardHooks } from './hoverCard'
+import { closeAllHoverCards, HoverCard, type CardHooks } from './hoverCard'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup(id: string | number | null = 7) {
-  const el = document.createElement('div')
+  const el = document.body.appendChild(document.createElement('div'))
   el.getBoundingClientRect = () => ({ left: 100, top: 200, width: 160, height: 220 }) as DOMRect
   let hooks!: CardHooks
   const close = vi.fn()
   const open = vi.fn((_el, _value, _center, h: CardHooks) => ((hooks = h), close))
   const card = new HoverCard(el, { id, cover: '/c.jpg', name: '片名' }, 500, open)
-  return { card, open, close, hooks: () => hooks }
+  return { card, el, open, close, hooks: () => hooks }
 }
 
 describe('HoverCard', () => {
+  it('navigation closes open cards and cancels pending ones; a cover out of the document opens none', () => {
+    const shown = setup()
+    shown.card.enter()
+    vi.advanceTimersByTime(500)
+    shown.hooks().onMouseenter()
+    const pending = setup()
+    pending.card.enter()
+    vi.advanceTimersByTime(200)
+    closeAllHoverCards()
+    vi.advanceTimersByTime(1000)
+    expect(shown.close).toHaveBeenCalledTimes(1)
+    expect(pending.open).not.toHaveBeenCalled()
+    shown.card.enter()
+    vi.advanceTimersByTime(500)
+    expect(shown.open).toHaveBeenCalledTimes(2)
+
+    const left = setup()
+    left.card.enter()
+    left.el.remove()
+    vi.advanceTimersByTime(500)
+    expect(left.open).not.toHaveBeenCalled()
+    for (const s of [shown, pending, left]) s.card.destroy()
+  })
+
   it('opens after the delay, centred on the cover, and not before', () => {
     const { card, open } = setup()
     card.enter()

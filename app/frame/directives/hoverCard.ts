@@ -1,6 +1,8 @@
 /**
  * Hover bookkeeping of `v-detail`: counts the pointer on the cover and on its card, opens the
  * card after the hover delay and tears it down on the next tick once the pointer has left both.
+ * A page kept alive leaves the document without pointer-leave events, so navigation closes
+ * every card (`closeAllHoverCards`), and a cover no longer in the document opens none.
  * Drawing the card is handed in as `open`, so the rules run without a page.
  */
 
@@ -27,6 +29,13 @@ export type CardOpener = (
 
 export const DEFAULT_HOVER_DELAY_MS = 500
 
+const liveCards = new Set<HoverCard>()
+
+/** Closes every open card and cancels every pending open: the page is going away. */
+export function closeAllHoverCards() {
+  for (const card of liveCards) card.dismiss()
+}
+
 export class HoverCard {
   private onElement = false
   private onCard = false
@@ -39,7 +48,9 @@ export class HoverCard {
     private value: DetailValue,
     private delay: number,
     private readonly open: CardOpener,
-  ) {}
+  ) {
+    liveCards.add(this)
+  }
 
   get isOpen() {
     return this.closeCard !== null
@@ -66,13 +77,21 @@ export class HoverCard {
 
   destroy() {
     this.destroyed = true
+    liveCards.delete(this)
+    this.dismiss()
+  }
+
+  /** Closes the card now and forgets the pointer, whatever the hover state. */
+  dismiss() {
     this.cancelTimer()
+    this.onElement = false
+    this.onCard = false
     this.teardown()
   }
 
   private show() {
     this.timer = null
-    if (this.closeCard || this.destroyed) return
+    if (this.closeCard || this.destroyed || !this.el.isConnected) return
     const rect = this.el.getBoundingClientRect()
     const center = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
     this.closeCard = this.open(this.el, this.value, center, {

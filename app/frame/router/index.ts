@@ -1,10 +1,12 @@
 /**
- * Creates the page's router on hash history over the route table and attaches the
+ * Creates the page's router on hash history over the route table, closes every hover card
+ * before a navigation (a kept-alive page leaves without pointer events), and attaches the
  * after-navigation step: one analytics page view per completed navigation, then the
  * navigation stack, which may ask for one more step back over a stale single-task screen.
  */
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { sendPageView } from '../analytics/aplus'
+import { closeAllHoverCards } from '../directives/hoverCard'
 import { NavigationStack } from './navigationStack'
 import { HOME_CHILD_ROUTES, routes, SINGLE_TASK_ROUTES } from './routes'
 
@@ -31,6 +33,9 @@ export function createAppRouter(
     },
     position(),
   )
+  router.beforeEach(() => {
+    closeAllHoverCards()
+  })
   router.afterEach((to, _from, failure) => {
     if (failure) return
     sendPageView()
