@@ -174,6 +174,23 @@ describe('DetailComment', () => {
     expect(w.findAll('[data-test="content"]').map((c) => c.text())).toEqual(['评论20'])
   })
 
+  it('skips entries that are not comments and shows each comment once across overlapping pages', async () => {
+    api.getLongVideoCommentList
+      .mockResolvedValueOnce(
+        Object.assign([comment(1), null, 7, { nickname: '无编号' }, comment(2)], { other: {} }),
+      )
+      .mockResolvedValueOnce(page([2, 3, 3]))
+    const w = mount(DetailComment, { props: { vid: 1, eid: 1 } })
+    await flushPromises()
+    expect(w.findAll('[data-test="comment"]')).toHaveLength(2)
+    await scrollToEnd(w)
+    expect(w.findAll('[data-test="comment"]').map((c) => c.text())).toEqual([
+      expect.stringContaining('评论1'),
+      expect.stringContaining('评论2'),
+      expect.stringContaining('评论3'),
+    ])
+  })
+
   it('renders comment texts and names as text', async () => {
     api.getLongVideoCommentList.mockResolvedValue([
       comment(1, { nickname: '<b>x</b>', content: '<img src=x onerror=alert(1)>' }),

@@ -33,12 +33,33 @@ export interface CommentMode {
 
 type WithOther = { other?: Record<string, unknown> }
 
-function listOf(result: unknown): CommentRecord[] {
-  if (Array.isArray(result)) return result as CommentRecord[]
+/** A comment the panel can draw: a record with an id. */
+function isComment(entry: unknown): entry is CommentRecord {
+  if (typeof entry !== 'object' || entry === null) return false
+  const id = (entry as { id?: unknown }).id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+}
+
+function rowsOf(result: unknown): unknown[] {
+  if (Array.isArray(result)) return result
   const record = result as { list?: unknown; data?: unknown } | null
-  if (Array.isArray(record?.list)) return record.list as CommentRecord[]
-  if (Array.isArray(record?.data)) return record.data as CommentRecord[]
+  if (Array.isArray(record?.list)) return record.list
+  if (Array.isArray(record?.data)) return record.data
   return []
+}
+
+const listOf = (result: unknown): CommentRecord[] => rowsOf(result).filter(isComment)
+
+/** The shown list followed by the page's comments that it does not hold yet (pages may overlap). */
+export function appendComments(shown: CommentRecord[], page: CommentRecord[]): CommentRecord[] {
+  const ids = new Set(shown.map((c) => String(c.id)))
+  const fresh: CommentRecord[] = []
+  for (const c of page) {
+    if (ids.has(String(c.id))) continue
+    ids.add(String(c.id))
+    fresh.push(c)
+  }
+  return [...shown, ...fresh]
 }
 
 function countOf(result: unknown, field: string): number {

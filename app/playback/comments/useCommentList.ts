@@ -6,7 +6,14 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useUserStore } from '@/services/stores/user'
 import { toastError, toastSuccess } from '@/frame/utils/toast'
-import { LONG_MODE, SHORT_MODE, likedFlags, toggleLike, type CommentRecord } from './commentModes'
+import {
+  appendComments,
+  LONG_MODE,
+  SHORT_MODE,
+  likedFlags,
+  toggleLike,
+  type CommentRecord,
+} from './commentModes'
 
 const messageOf = (e: unknown) => (e as { msg?: string })?.msg ?? ''
 
@@ -52,7 +59,7 @@ export function useCommentList(
         nextPage += 1
         await markLiked(page)
         if (mine !== generation) return
-        comments.value = [...comments.value, ...page]
+        comments.value = appendComments(comments.value, page)
       } else if (nextPage > 2) {
         toastError('没有更多了')
       }
