@@ -219,3 +219,80 @@ test('caching two episodes shows their progress to the end and stores the files 
     fs.rmSync(picker, { force: true })
   }
 })
+
+test('only ftp:// sources can be cached, and a title without one says so on its button', async () => {
+  const main = await start()
+  await openDetail(main, FILM)
+  const button = main.locator('[data-test="open-cache"]')
+  await expect(button).toHaveText('暂不支持缓存')
+  await expect(button).toBeDisabled()
+
+  await openDetail(main, FTP_FILM)
+  await expect(button).toHaveText('缓存')
+  await button.click()
+  const panel = main.locator('[data-test="cache-panel"]')
+  await expect(panel.locator('[data-test="source"]')).toHaveText(['P2SP加速'])
+})
+
+/** The engine's port, read from the lock file of this launch. */
+const enginePort = () => fs.readFileSync(path.join(program!.tmpDir, 'VEDadezo2.lock'), 'utf8').trim()
+
+async function engineTasks(): Promise<{ url: string; state: string }[]> {
+  const answer = await fetch(`http://127.0.0.1:${enginePort()}/api/v1/get_task_list`, { method: 'POST' })
+  return (await answer.json()) as { url: string; state: string }[]
+}
+
+function filesUnder(folder: string): string[] {
+  return fs.readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.mp4'))
+}
+
+test('episodes played through the engine leave no task and no file once the page is left', async () => {
+  const main = await start()
+  await engineKnown(main)
+  await openDetail(main, FTP_SERIES)
+  await expectPlaying(main)
+  const episodes = main.locator('[data-test="side-panel"] [data-test="episode"]')
+  for (const i of [1, 2]) {
+    const before = (await video(main))!.src
+    await episodes.nth(i).click()
+    await expect.poll(async () => (await video(main))!.src).not.toBe(before)
+    await expectPlaying(main)
+    // the episode moved away from has gone from the engine
+    await expect.poll(async () => (await engineTasks()).length).toBe(1)
+  }
+  await main.evaluate(() => history.back())
+  await expect(main).toHaveURL(/#\/category/)
+  await expect.poll(engineTasks).toEqual([])
+  await expect.poll(() => filesUnder(program!.downloadsDir)).toEqual([])
+})
+
+test('a download waiting at quit starts after the restart, once the engine is found', async () => {
+  const main = await start()
+  await engineKnown(main)
+  // a stopped engine leaves the create request open, so the entry is stored while starting
+  const engine = program!.enginePid()!
+  process.kill(engine, 'SIGSTOP')
+  await openDetail(main, FTP_SERIES)
+  await main.locator('[data-test="open-cache"]').click()
+  const panel = main.locator('[data-test="cache-panel"]')
+  await panel.locator('[data-test="episode"]').first().click()
+  await panel.locator('[data-test="start-cache"]').click()
+  await expect(panel.locator('[data-test="cache-entry"]')).toHaveAttribute('data-status', '1')
+  const first = program!
+  await first.close()
+  try {
+    process.kill(engine, 'SIGKILL')
+  } catch {
+    // the shell has already ended it
+  }
+
+  program = await launchProgram({ profileDir: first.profileDir, settingsDir: first.settingsDir })
+  const again = program.mainWindow
+  await expect(again.locator('html[data-ready="true"]')).toHaveCount(1)
+  await openDetail(again, FTP_SERIES)
+  await again.locator('[data-test="open-cache"]').click()
+  const entry = again.locator('[data-test="cache-panel"] [data-test="cache-entry"]')
+  await expect(entry).toHaveAttribute('data-status', '4', { timeout: 60_000 })
+  // the download folder of the first run is remembered, so the file lands there
+  expect(filesUnder(first.downloadsDir)).toEqual([path.join('Quorvid', 'yuanshan-01.mp4')])
+})
