@@ -223,3 +223,23 @@ test('a home whose service fails shows placeholders, then a reload that brings t
   await expect(reload).toHaveCount(0)
   await expect(main.locator('.nav-list__entry')).toHaveCount(HOME_CATEGORIES.length + 2)
 })
+
+test('a hover card left by "观看" is gone on coming back to the home frame', async () => {
+  const main = await openHome()
+  const shelf = main.locator('.shelf').first()
+  await expect.poll(() => loadedCovers(main), { timeout: 20_000 }).toBeGreaterThan(2)
+  const cover = shelf.locator('.video-cover').nth(1)
+  await cover.scrollIntoViewIfNeeded()
+  const card = main.locator('.detail-card')
+  await expect(async () => {
+    await main.mouse.move(0, 0)
+    await cover.hover()
+    await expect(card).toBeVisible({ timeout: 4000 })
+  }).toPass({ timeout: 30_000 })
+  await card.getByRole('button', { name: '观看' }).click()
+  await expect(main).toHaveURL(/#\/(detail|short-detail)\//i)
+  await main.goBack()
+  await expect(main).toHaveURL(/#\/category/)
+  await expect(shelf).toBeVisible()
+  await expect(card).toHaveCount(0)
+})
