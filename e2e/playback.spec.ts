@@ -255,7 +255,8 @@ test('episodes played through the engine leave no task and no file once the page
   for (const i of [1, 2]) {
     const before = (await video(main))!.src
     await episodes.nth(i).click()
-    await expect.poll(async () => (await video(main))!.src).not.toBe(before)
+    // the surface is rebuilt while the new episode is prepared
+    await expect.poll(async () => (await video(main))?.src ?? before).not.toBe(before)
     await expectPlaying(main)
     // the episode moved away from has gone from the engine
     await expect.poll(async () => (await engineTasks()).length).toBe(1)
