@@ -3,7 +3,8 @@
  * stored list, the stored maximum and the per-title detail records, each read defensively.
  * Storage goes through the guarded module: a full or failing storage is logged, never thrown.
  */
-import { readJson as readStoredJson, readText, writeJson, writeText } from '../services/stores/persisted'
+import { readJson as readStoredJson, readText, writeJson, writeText } from '../services/storage/pageStorage'
+import { CACHED_TITLE_KEY_PREFIX, StorageKeys } from '../services/storage/storageKeys'
 
 /** 0 waiting, 1 starting (create sent), 2 downloading, 3 paused, 4 finished, 5 failed. */
 export type DownloadStatus = 0 | 1 | 2 | 3 | 4 | 5
@@ -48,9 +49,9 @@ export interface DownloadTask {
   videoInfo: DownloadSource
 }
 
-export const MAX_COUNT_KEY = 'MaxDownloadCount'
-export const VIDEOS_KEY = 'DownlaodVideos'
-export const DETAIL_KEY_PREFIX = 'cache-video-datail-'
+const MAX_COUNT_KEY = StorageKeys.maxDownloadCount
+const VIDEOS_KEY = StorageKeys.downloadVideos
+const DETAIL_KEY_PREFIX = CACHED_TITLE_KEY_PREFIX
 export const DEFAULT_MAX_DOWNLOAD_COUNT = 2
 
 export function sourceType(url: string): 0 | 1 {
