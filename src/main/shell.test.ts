@@ -6,7 +6,7 @@ import { Channels } from '../bridge/channels'
 import { loadShellConfig } from './config'
 import { fileRewrite } from './fileRewrite'
 import { ExitSignal, MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from './platform/memory'
-import { startShell, type Shell } from './shell'
+import { quitOnUncaughtError, startShell, type Shell } from './shell'
 
 const dirs: string[] = []
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
@@ -153,6 +153,16 @@ describe('start-up', () => {
       startShell(platform, { config: { ...loadShellConfig(true, {}), settingsDir } }),
     ).rejects.toThrow('ERR_CONNECTION_REFUSED')
     expect(platform.spawned).toMatchObject([{ killed: true }])
+  })
+
+  it('an error nothing caught ends the program and its engine', async () => {
+    const { platform, shell } = await start()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quitOnUncaughtError(shell)
+    const installed = process.rawListeners('uncaughtException').at(-1)! as (error: Error) => void
+    expect(quits(() => installed(new Error('boom')))).toBe(true)
+    expect(platform.spawned[0].killed).toBe(true)
+    error.mockRestore()
   })
 
   it('says so in a message box when the engine cannot start, and goes on', async () => {

@@ -26,7 +26,8 @@ export interface Shell {
   readonly engine: Engine
   readonly windows: AuxWindows
   mainWindow: WindowHandle | null
-  exitApp(): void
+  /** kills the engine and ends the process (code 0 unless told) */
+  exitApp(code?: number): void
 }
 
 export interface ShellOptions {
@@ -43,6 +44,14 @@ export function registerScheme(platform: DesktopPlatform, scheme: string): void 
   }
   if (!platform.isDefaultProtocolClient(scheme, executable, args))
     platform.setAsDefaultProtocolClient(scheme, executable, args)
+}
+
+/** An error nothing caught ends the program like a quit does, the engine included (entry points install it). */
+export function quitOnUncaughtError(shell: Shell): void {
+  process.once('uncaughtException', (err) => {
+    console.error(`[shell] failed: ${err.stack ?? err.message}`)
+    shell.exitApp(1)
+  })
 }
 
 /** Runs the whole start-up; resolves with the shell, or null when another instance took the hand-over. */
@@ -71,9 +80,9 @@ export async function startShell(
     engine,
     windows: new AuxWindows(platform, source),
     mainWindow: null,
-    exitApp: () => {
+    exitApp: (code = 0) => {
       engine.kill()
-      platform.exit()
+      platform.exit(code)
     },
   }
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startShell } from '../../shell'
+import { quitOnUncaughtError, startShell } from '../../shell'
 import { ChromiumHostPlatform } from './ChromiumHostPlatform'
 import { findDevCertificates } from '../node/devCert'
 
@@ -25,6 +25,7 @@ startShell(platform, { extraCa: findDevCertificates(appDir) })
       console.log('[shell] handed over to the running instance')
       process.exit(0)
     }
+    quitOnUncaughtError(shell)
     console.log('[shell] main window ready')
   })
   .catch((err: Error) => {

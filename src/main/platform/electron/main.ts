@@ -1,6 +1,6 @@
 /** Entry of the Electron build: the shell on Electron; a second instance hands over and quits. */
 import { app } from 'electron'
-import { startShell } from '../../shell'
+import { quitOnUncaughtError, startShell } from '../../shell'
 import { ElectronPlatform } from './ElectronPlatform'
 import { findDevCertificates } from '../node/devCert'
 
@@ -20,6 +20,7 @@ if (devCertificates.length) {
 startShell(platform, { extraCa: devCertificates })
   .then((shell) => {
     if (!shell) app.quit()
+    else quitOnUncaughtError(shell)
   })
   .catch((err: Error) => {
     console.error(`[shell] start-up failed: ${err.stack ?? err.message}`)
