@@ -64,8 +64,11 @@ export class SettingsStore {
   private keepDamaged(): string | null {
     const dir = path.dirname(this.file)
     const prefix = `${path.basename(this.file)}.damaged-`
-    let copy = path.join(dir, prefix + timeSuffix(new Date()))
-    for (let n = 2; fs.existsSync(copy); n++) copy = path.join(dir, `${prefix}${timeSuffix(new Date())}-${n}`)
+    // one time stamp, and a padded counter within the same millisecond, so names sort in age order
+    const stamp = timeSuffix(new Date())
+    let copy = path.join(dir, prefix + stamp)
+    for (let n = 2; fs.existsSync(copy); n++)
+      copy = path.join(dir, `${prefix}${stamp}-${String(n).padStart(3, '0')}`)
     try {
       fs.renameSync(this.file, copy)
     } catch {
