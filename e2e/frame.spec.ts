@@ -81,7 +81,7 @@ test('start-up reaches ready with the secret, and the service accepts the signed
   )
   expect(meta.map((c) => c.arguments[0])).toEqual(['appKey', 'aplus-waiting', 'DEBUG'])
   expect(await main.evaluate(() => location.hash)).toBe('#/category?id=88&name=%E6%8E%A8%E8%8D%90')
-  expect(await program.readSettings()).toMatchObject({ VersionInfo: { version: expect.any(String) } })
+  expect(program.readSettings()).toMatchObject({ VersionInfo: { version: expect.any(String) } })
 })
 
 test('qv:// links that arrive before ready are held, and only the latest is handled, once', async () => {

@@ -162,7 +162,10 @@ export class EngineClient {
     const startedAt = Date.now()
     // Reads keep to 2000 ms steps from init however long a read through the bridge takes.
     const nextRead = () =>
-      setTimeout(readLock, Math.max(0, startedAt + (attempts + 1) * LOCK_READ_INTERVAL_MS - Date.now()))
+      setTimeout(
+        () => void readLock(),
+        Math.max(0, startedAt + (attempts + 1) * LOCK_READ_INTERVAL_MS - Date.now()),
+      )
     const readLock = async () => {
       EngineClient.discoveryTimer = undefined
       let text: string | undefined
