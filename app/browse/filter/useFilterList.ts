@@ -6,7 +6,7 @@
  * so an answer for older choices never lands in the emptied grid.
  */
 import { reactive } from 'vue'
-import { debounce } from '@/frame/directives/debounce'
+import { debounce } from '@/frame/utils/debounce'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { ApiError, CANCELLED } from '@/services/api/ApiError'
 import { FILTER_PAGE_SIZE, filterTitles, type FilterParams, type FilterTitle } from './filterData'
@@ -46,7 +46,10 @@ export function useFilterList(params: () => FilterParams) {
     }
   }
 
-  const debouncedFetch = debounce(fetchPage, FILTER_DEBOUNCE_MS, { leading: true, trailing: true })
+  const debouncedFetch = debounce((query: FilterParams) => void fetchPage(query), FILTER_DEBOUNCE_MS, {
+    leading: true,
+    trailing: true,
+  })
 
   function loadNext() {
     debouncedFetch({ ...params(), page: state.lastPage + 1 })
