@@ -1,12 +1,14 @@
 /**
  * The search page's results: one list for the selected category tab, loaded
- * page by page under the loading overlay. An answer for a keyword or tab that
- * has changed meanwhile is dropped, so a list never mixes two searches.
+ * page by page under the loading overlay. One load runs at a time, and an
+ * answer for a keyword or tab that has changed meanwhile is dropped, so a
+ * list never mixes two searches or holds a page twice.
  */
 import { reactive } from 'vue'
 import { VideoApi } from '@/services/catalogue/VideoApi'
-import { setLoading } from '@/frame/utils/loading'
 import { toastError } from '@/frame/utils/toast'
+import { pagedLoads } from '../shared/pagedLoads'
+import { underOverlay } from '../shared/underOverlay'
 import { searchCategories, searchPage, type SearchCategory, type SearchResult } from './searchData'
 
 export function useSearchResults() {
@@ -18,32 +20,28 @@ export function useSearchResults() {
     nextPage: 1,
     total: 0,
   })
-  let generation = 0
+  const loads = pagedLoads()
 
   async function load() {
     const category = state.categories[state.tab]
     if (!category) return
-    const mine = generation
-    setLoading(true)
-    try {
-      const answer = searchPage(
-        await VideoApi.search({ key: state.keyword, id: category.id, page: state.nextPage }),
-      )
-      if (mine !== generation) return
-      if (answer.results.length) {
-        state.results.push(...answer.results)
-        state.nextPage += 1
-      } else toastError('没有更多了')
-      state.total = answer.total
-    } catch (error) {
-      console.error('搜索失败', error)
-    } finally {
-      setLoading(false)
-    }
+    await loads.run(
+      () =>
+        underOverlay(() => VideoApi.search({ key: state.keyword, id: category.id, page: state.nextPage })),
+      (envelope) => {
+        const answer = searchPage(envelope)
+        if (answer.results.length) {
+          state.results.push(...answer.results)
+          state.nextPage += 1
+        } else toastError('没有更多了')
+        state.total = answer.total
+      },
+      (error) => console.error('搜索失败', error),
+    )
   }
 
   function startOver() {
-    generation += 1
+    loads.restart()
     state.nextPage = 1
     state.results = []
     void load()
