@@ -55,7 +55,9 @@ export const discoverRoutes: ServiceRoute[] = [
     return { data }
   }),
   get('/ask/list', (ctx) => {
+    // The list is public: it carries no token, so `have_thumbed` is known only when a user is.
     const thumbed = ctx.user ? ctx.state.setOf(ctx.state.askThumbs, ctx.user.id) : new Set<number>()
+    const votes = (id: number) => [...ctx.state.askThumbs.values()].filter((set) => set.has(id)).length
     const ranked = [...ASKS].sort((a, b) => b.want_num - a.want_num)
     const { items, total, totalPage } = paginate(ranked, ctx.params.page(), 20)
     const data = items.map((ask) => ({
@@ -66,7 +68,7 @@ export const discoverRoutes: ServiceRoute[] = [
       vid: ask.onlineId ?? 0,
       have_thumbed: thumbed.has(ask.id),
       type: ask.types,
-      want_num: ask.want_num + (thumbed.has(ask.id) ? 1 : 0),
+      want_num: ask.want_num + votes(ask.id),
       desc: ask.desc,
     }))
     return { data, extra: { total, totalPage } }

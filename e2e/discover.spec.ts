@@ -1,0 +1,129 @@
+/**
+ * The discover section in the running program against dev/service: its tabs
+ * (hidden when entered from a sub-category button), the release schedule and
+ * timeline, the weekly ranking, a "想看" vote signed in, and the placeholder room.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import { signIn } from './support/account'
+import { ensureDevService, launchProgram, type Program } from './support/program'
+
+const SHOTS = 'test-results/discover'
+
+let program: Program | undefined
+
+test.beforeAll(async () => {
+  await ensureDevService()
+  fs.mkdirSync(SHOTS, { recursive: true })
+})
+test.afterEach(async () => {
+  await program?.kill().catch(() => undefined)
+  program = undefined
+})
+test.use({ ignoreHTTPSErrors: true })
+
+async function openHome(): Promise<Page> {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await main.setViewportSize({ width: 1280, height: 800 })
+  await expect(main.locator('.nav-list__entry').nth(2)).toBeVisible()
+  return main
+}
+
+/** Pictures inside `selector` that show a real image. */
+const picturesShown = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (i) =>
+            (i as HTMLImageElement).naturalWidth > 0 && /^(https?|data):/.test((i as HTMLImageElement).src),
+        ).length,
+    )
+
+const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
+
+test('discover opens on the release schedule, switches tabs and shows the ranking grids', async () => {
+  const main = await openHome()
+  await main.locator('.nav-list__entry', { hasText: '发现' }).click()
+  await expect(main).toHaveURL(/#\/discover\/history-release/)
+  await expect(main.locator('.discover__tab')).toHaveText(['上映表', '专题', '排行榜', '求片榜'])
+  await expect(main.locator('.discover__tab.is-selected')).toHaveText('上映表')
+  await expect(main.locator('.choice-buttons__button').first()).toHaveText('即将上映')
+  await expect(main.locator('.history-release__day').first()).toBeVisible()
+  await expect.poll(() => picturesShown(main, '.history-release .video-cover__img')).toBeGreaterThan(3)
+  await main.screenshot({ path: `${SHOTS}/history-release.png` })
+
+  await main.locator('.choice-buttons__button', { hasText: '2025' }).click()
+  await expect(main.locator('.history-release__flag').first()).toHaveText(/^12月\d\d日$/)
+  await expect.poll(() => picturesShown(main, '.history-release .video-cover__img')).toBeGreaterThan(3)
+  await main.screenshot({ path: `${SHOTS}/history-release-2025.png` })
+
+  await main.locator('.discover__tab', { hasText: '排行榜' }).click()
+  await expect(main).toHaveURL(/#\/discover\/ranking$/)
+  await expect(main.locator('.ranking__top .ranking-card')).toHaveCount(3)
+  await expect(main.locator('.ranking__rest .rank-badge--number').first()).toHaveText('4')
+  await expect.poll(() => picturesShown(main, '.ranking .ranking-card__cover')).toBeGreaterThan(6)
+  await main.screenshot({ path: `${SHOTS}/ranking.png` })
+
+  await main.locator('.choice-buttons__button', { hasText: '短剧' }).click()
+  await expect(main.locator('.ranking__top .ranking-card')).toHaveCount(3)
+  await main.locator('.ranking__top .ranking-card').first().click()
+  await expect(main).toHaveURL(/#\/short-detail\/\d+$/)
+  await main.goBack()
+  await expect(main.locator('.discover__tab.is-selected')).toHaveText('排行榜')
+  await expect(main.locator('.choice-buttons__button.is-selected')).toHaveText('短剧')
+
+  await go(main, '#/discover/release')
+  await expect(main.locator('.release__year-flag').first()).toHaveText(/^\d{4}年$/)
+  await expect.poll(() => picturesShown(main, '.release .video-cover__img')).toBeGreaterThan(3)
+  await main.screenshot({ path: `${SHOTS}/release.png` })
+
+  await go(main, '#/video-room')
+  await expect(main.locator('.video-room__tile')).toHaveCount(6)
+  await expect.poll(() => picturesShown(main, '.video-room__poster')).toBe(6)
+  await main.screenshot({ path: `${SHOTS}/video-room.png` })
+})
+
+test('from a sub-category button the tabs are hidden; from the navigation list they show again', async () => {
+  const main = await openHome()
+  await main.locator('.sub-categories__button', { hasText: '排行榜' }).click()
+  await expect(main).toHaveURL(/#\/discover\/ranking\?from=category&entry_type=2$/)
+  await expect(main.locator('.ranking__top .ranking-card').first()).toBeVisible()
+  await expect(main.locator('.discover__tabs')).toHaveCount(0)
+  await main.locator('.nav-list__entry', { hasText: '发现' }).click()
+  await expect(main.locator('.discover__tabs')).toBeVisible()
+  await expect(main.locator('.discover__tab.is-selected')).toHaveText('上映表')
+})
+
+test('signed in, a "想看" vote is confirmed, the list asked again with the heat raised, and a second vote refused', async () => {
+  const main = await openHome()
+  await go(main, '#/discover/request-ranking')
+  const open = main
+    .locator('.request-card', { has: main.locator('.request-card__button.is-votable') })
+    .first()
+  await expect(open).toBeVisible()
+  await open.locator('.request-card__button').click()
+  await expect(main.getByText('请先登录')).toBeVisible()
+
+  await signIn(main, 'newbie01', 'newbie123')
+  await expect(main.locator('.request-card').first()).toBeVisible()
+  await expect(main.locator('.request-card__button').first()).toHaveText('已上线')
+  const card = main
+    .locator('.request-card', { has: main.locator('.request-card__button.is-votable') })
+    .first()
+  const title = (await card.locator('.request-card__title').textContent())!
+  const heat = (await card.locator('.request-card__heat').textContent())!
+  const reloaded = main.waitForResponse((r) => r.url().includes('/ask/list'))
+  await card.locator('.request-card__button').click()
+  await expect(main.getByText('想看成功~')).toBeVisible()
+  await reloaded
+  // The list is public (no token), so it reports the heat of every vote but not whose they are.
+  const voted = main.locator('.request-card', { hasText: title })
+  await expect(voted.locator('.request-card__heat')).toHaveText(`热度:${Number(heat.replace(/\D/g, '')) + 1}`)
+  await voted.locator('.request-card__button').click()
+  await expect(main.getByText('您已经想看过了')).toBeVisible()
+  await expect.poll(() => picturesShown(main, '.request-card__cover')).toBeGreaterThan(4)
+  await main.screenshot({ path: `${SHOTS}/request-ranking.png` })
+})
