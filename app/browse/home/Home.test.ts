@@ -19,6 +19,10 @@ vi.mock('@/services/catalogue/VideoApi', () => ({
     getHomeTags: vi.fn(async () => []),
     getTagVideos: vi.fn(async () => []),
     getRecommendVideo: vi.fn(async () => []),
+    getFilterOptions: vi.fn(async () => []),
+    getDiscoverList: vi.fn(async () => []),
+    getWeekRankOptions: vi.fn(async () => []),
+    getWeekRankList: vi.fn(async () => []),
   },
 }))
 
