@@ -96,7 +96,7 @@ describe('SignInForm', () => {
     expect(api.phoneLogin).not.toHaveBeenCalled()
   })
 
-  it('sends the code with the chosen dialling code and starts the countdown after the answer, even a failed one', async () => {
+  it('sends the code with the chosen dialling code, once while it is on its way, and starts the countdown after the answer, even a failed one', async () => {
     vi.useFakeTimers()
     let fail!: (e: unknown) => void
     api.sendSmsCode.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
@@ -112,6 +112,9 @@ describe('SignInForm', () => {
     await resend().trigger('click')
     expect(api.sendSmsCode).toHaveBeenCalledWith('852', '19912345678', 4)
     expect(resend().text()).toBe('获取验证码')
+    // a second click while the request is on its way sends nothing
+    await resend().trigger('click')
+    expect(api.sendSmsCode).toHaveBeenCalledTimes(1)
     fail({ code: 7, msg: '发送太频繁' })
     await flushPromises()
     expect(errorLine()).toBe('发送太频繁')
