@@ -181,13 +181,30 @@ describe('useDetailPlayback', () => {
     stop()
   })
 
-  it('records the watch position on leaving', () => {
+  it('records each episode moved away from at its last position, and the current one on leaving', async () => {
     m.addPlayRecord.mockResolvedValue(null)
     const { playback, stop } = setup(
-      title([{ source_id: 91, name: 'A', playlist: [ep(1, 'https://a/1.m3u8')] }]),
+      title([
+        {
+          source_id: 91,
+          name: 'A',
+          playlist: [ep(1, 'https://a/1.m3u8'), ep(2, 'https://a/2.m3u8'), ep(3, 'https://a/3.m3u8')],
+        },
+      ]),
     )
-    playback.onPlayEnd(61.8, 600.2)
-    expect(m.addPlayRecord).toHaveBeenCalledWith(1, '9', '测试剧', '91', 'A', '第1集', 61, 600, '2', '/c.jpg')
+    playback.onProgress(30, 600.2)
+    playback.onProgress(31, 600.2)
+    playback.stepEpisode(1)
+    await nextTick()
+    // an episode left before it played anything is not recorded
+    playback.stepEpisode(1)
+    await nextTick()
+    playback.onProgress(5, 500)
+    playback.onPlayEnd(61.8, 500.5)
+    expect(m.addPlayRecord.mock.calls).toEqual([
+      [1, '9', '测试剧', '91', 'A', '第1集', 31, 600, '2', '/c.jpg'],
+      [1, '9', '测试剧', '91', 'A', '第3集', 61, 500, '2', '/c.jpg'],
+    ])
     stop()
   })
 

@@ -1,15 +1,16 @@
 /**
  * What the detail page plays: the chosen source and episode, the player's source list,
  * preparing `ftp://` episodes through the engine (and letting their tasks go on moving to
- * another episode or leaving), the answer to a failed source
- * (offering the next one), episode stepping, and the history record on leaving.
+ * another episode or leaving), the answer to a failed source (offering the next one),
+ * episode stepping, and the history records: one for each episode moved away from, at the
+ * position the player last reported, and one on leaving.
  */
 import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { useUserStore } from '@/services/stores/user'
 import type { PlayerSource } from '../player/types'
 import { buildPlayerSources, isFtp, sourcesSignature } from './playerSources'
-import { episodeKeys, type TitleDetail } from './titleRecord'
+import { episodeKeys, type Episode, type TitleDetail } from './titleRecord'
 import { useFtpPlayback } from './useFtpPlayback'
 
 export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
@@ -112,9 +113,13 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
     return !!target
   }
 
-  let lastTime = 0
-  function onPlayEnd(time: number, duration: number) {
-    lastTime = time
+  /** Where the episode being watched stands, kept from the player's `progress`. */
+  let position = { time: 0, duration: 0 }
+  function onProgress(time: number, duration: number) {
+    position = { time, duration }
+  }
+
+  function record(episode: Episode | undefined, time: number, duration: number) {
     const d = detail.value
     if (!d || !user.isLogin) return
     VideoApi.addPlayRecord(
@@ -123,12 +128,25 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
       d.title,
       currentSource.value?.id ?? '',
       currentSource.value?.name ?? '',
-      currentEpisode.value?.label ?? '',
+      episode?.label ?? '',
       Math.trunc(time),
       Math.trunc(duration),
       d.cateId,
       d.thumbnail,
-    ).catch(() => undefined)
+    ).catch((error: unknown) => console.warn('play record not written', error))
+  }
+
+  // moving to another episode writes the one left, so history holds every episode watched
+  watch(weight, (_now, before) => {
+    const left = currentSource.value?.episodes.find((e) => e.weight === before)
+    if (left && position.time > 0) record(left, position.time, position.duration)
+    position = { time: 0, duration: 0 }
+  })
+
+  let lastTime = 0
+  function onPlayEnd(time: number, duration: number) {
+    lastTime = time
+    record(currentEpisode.value, time, duration)
   }
 
   return {
@@ -145,6 +163,7 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
     switchSource,
     chooseEpisode,
     stepEpisode,
+    onProgress,
     onPlayEnd,
     lastTime: () => lastTime,
   }

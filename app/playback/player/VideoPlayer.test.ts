@@ -195,7 +195,11 @@ describe('VideoPlayer', () => {
     engine().fire('ended')
     expect(engine().seeks).toEqual([600])
     expect(w.emitted('ended')).toHaveLength(1)
-    expect(w.emitted('progress')?.slice(0, 3)).toEqual([[12], [510], [600]])
+    expect(w.emitted('progress')?.slice(0, 3)).toEqual([
+      [12, 600],
+      [510, 600],
+      [600, 600],
+    ])
   })
 
   it('never skips an intro of 0, even with the switch on', async () => {

@@ -20,7 +20,8 @@ export interface PlayerCoreProps {
 }
 
 export interface PlayerCoreEvents {
-  progress(seconds: number): void
+  /** whole seconds, and the duration known so far (0 until it is known) */
+  progress(seconds: number, duration: number): void
   ended(): void
   playEnd(time: number, duration: number): void
   playError(): void
@@ -70,7 +71,7 @@ export function usePlayerCore(
 
   function setTime(seconds: number) {
     currentTime.value = seconds
-    events.progress(Math.trunc(seconds))
+    events.progress(Math.trunc(seconds), duration.value)
     autoSkip()
   }
 
