@@ -103,6 +103,8 @@ export interface NativeBridgeApi {
   windowControl: WindowControlApi
   settingsStore: SettingsStoreApi
   path: { createFolder(path: string): Promise<void> }
+  /** Saves PNG bytes (Base64 text) into the downloads folder under a free name; resolves with its path. */
+  saveScreenshot(pngBase64: string): Promise<string>
 }
 
 declare global {

@@ -63,6 +63,7 @@ describe('NativeBridge', () => {
       'windowControl',
       'settingsStore',
       'path',
+      'saveScreenshot',
     ])
     const params = await bridge.getNativeParams()
     expect(fake.invoked.map(([c]) => c)).toEqual([

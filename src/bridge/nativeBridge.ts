@@ -112,5 +112,6 @@ export function createNativeBridge(
       delete: (key: string) => invoke(Channels.settingsDelete, key),
     },
     path: { createFolder: (path: string) => invoke(Channels.createFolder, path) },
+    saveScreenshot: (pngBase64: string) => invoke<string>(Channels.saveScreenshot, String(pngBase64)),
   }
 }

@@ -60,4 +60,9 @@ export class ShellService {
   static async setAutoRun(on: boolean): Promise<void> {
     await nativeBridge()?.setAutoRun(on)
   }
+
+  /** Saves PNG bytes (Base64 text) in the user's downloads folder; resolves with the file's path. */
+  static async saveScreenshot(pngBase64: string): Promise<string | undefined> {
+    return nativeBridge()?.saveScreenshot(pngBase64)
+  }
 }

@@ -89,4 +89,17 @@ describe('LeftOperate share', () => {
     await flushPromises()
     expect(m.copy).toHaveBeenCalledWith('https://qv.test/s/1')
   })
+
+  it.each([[{}], [{ link: '' }], [null], [{ link: 42 }]])(
+    'says sharing failed for the answer %j',
+    async (answer) => {
+      m.user.isLogin = true
+      m.postShareMovie.mockResolvedValue(answer)
+      const w = mount(LeftOperate, { props: { videoRef: null } })
+      await w.get('[data-test="op-share"]').trigger('click')
+      await flushPromises()
+      expect(m.copy).not.toHaveBeenCalled()
+      expect(m.toastError).toHaveBeenCalledWith('分享失败')
+    },
+  )
 })

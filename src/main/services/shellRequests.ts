@@ -15,6 +15,7 @@ import { diskSpace } from './diskSpace'
 import { downloadFile } from './downloadFile'
 import { downloadTarget } from './downloadTarget'
 import { install } from './install'
+import { saveScreenshot } from './saveScreenshot'
 import type { ToolRunner } from './signature'
 
 type Handler = (sender: WindowHandle | null, args: unknown[]) => Promise<unknown> | unknown
@@ -136,6 +137,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.settingsDelete]: (_s, [key]) => settings.delete(text(key)),
     // setupPathEventHandlers
     [Channels.createFolder]: (_s, [folder]) => createFolder(deps.folders, text(folder)),
+    [Channels.saveScreenshot]: (_s, [png]) => saveScreenshot(platform.getDownloadsPath(), png),
   }
 }
 
