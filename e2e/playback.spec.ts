@@ -157,14 +157,23 @@ test('a broken source shows its tip, reports once and offers the next source', a
   expect(reports).toHaveLength(2)
 })
 
-test('an ftp:// episode plays through the stand-in engine', async () => {
+test('an ftp:// episode plays through the stand-in engine, and its screenshots are saved in the downloads folder', async () => {
   const main = await start()
   await openDetail(main, FTP_FILM)
   await expectPlaying(main)
   expect((await video(main))!.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/p2p\//)
-  await showControls(main)
-  await main.locator('[data-test="op-screenshot"]').click()
-  await expect(main.locator('[data-test="screenshot-preview"] img')).toHaveJSProperty('complete', true)
+  const preview = main.locator('[data-test="screenshot-preview"]')
+  for (const name of ['screenshot.png', 'screenshot (2).png']) {
+    await showControls(main)
+    await main.locator('[data-test="op-screenshot"]').click()
+    await expect(preview.locator('img')).toHaveJSProperty('complete', true)
+    await preview.getByRole('button', { name: '保存' }).click()
+    const saved = path.join(program!.downloadsDir, name)
+    await expect(main.getByText(`截图已保存到 ${saved}`)).toBeVisible()
+    await main.screenshot({ path: `${SHOTS}/screenshot-saved.png` })
+    expect(fs.readFileSync(saved).subarray(1, 4).toString()).toBe('PNG')
+  }
+  await expect(preview).toHaveCount(0)
 })
 
 test('an ftp:// source while the engine is down says so and offers the next source', async () => {
@@ -226,6 +235,7 @@ test('only ftp:// sources can be cached, and a title without one says so on its 
   const button = main.locator('[data-test="open-cache"]')
   await expect(button).toHaveText('暂不支持缓存')
   await expect(button).toBeDisabled()
+  await main.screenshot({ path: `${SHOTS}/detail-not-cacheable.png` })
 
   await openDetail(main, FTP_FILM)
   await expect(button).toHaveText('缓存')
