@@ -28,5 +28,5 @@ export function useCodeSender(say: (message: string) => void, options: { startAf
     if (options.startAfterAnswer) countdown.start()
   }
 
-  return { countdown, sending, send }
+  return { countdown, send }
 }
