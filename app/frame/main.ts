@@ -1,17 +1,16 @@
 /**
  * Page entry: sets up the analytics queue, then builds the UI application with `App` as root and
- * installs, in order, the store system, the routes, the directives, the loading overlay and the
- * toasts, and mounts it into "app". Screens load on demand with their routes.
+ * installs, in order, the store system, the routes, the directives and the toasts, and mounts it
+ * into "app". The loading overlay mounts itself when first shown (utils/loading.ts). Screens load
+ * on demand with their routes.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Vue3Toastify from 'vue3-toastify'
-import { LoadingPlugin } from 'vue-loading-overlay'
 import App from './App.vue'
 import { analyticsConfigFromEnv, setupAnalytics } from './analytics/aplus'
 import { installDirectives, setUpDirectives } from './directives'
 import { createAppRouter } from './router'
-import { LOADING_OPTIONS } from './utils/loading'
 import { TOAST_OPTIONS } from './utils/toast'
 import './styles/tokens.css'
 import './styles/base.css'
@@ -25,6 +24,5 @@ app.use(pinia)
 app.use(router)
 installDirectives(app)
 setUpDirectives(app)
-app.use(LoadingPlugin, LOADING_OPTIONS)
 app.use(Vue3Toastify, TOAST_OPTIONS)
 app.mount('#app')

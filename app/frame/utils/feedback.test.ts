@@ -4,7 +4,7 @@ import { copyToClipboard } from './clipboard'
 import { toastError, toastSuccess } from './toast'
 import { openExternal } from './external'
 
-const overlays = () => document.querySelectorAll('.vl-overlay')
+const overlays = () => document.querySelectorAll('.loading-overlay')
 const toastTexts = () => Array.from(document.querySelectorAll('.Toastify__toast')).map((t) => t.textContent)
 
 afterEach(() => {
@@ -25,7 +25,7 @@ describe('setLoading', () => {
     expect(overlays()).toHaveLength(1)
     const overlay = overlays()[0] as HTMLElement
     expect(overlay.style.zIndex).toBe('999999')
-    expect((overlay.querySelector('.vl-background') as HTMLElement).style.background).toMatch(
+    expect((overlay.querySelector('.loading-overlay__background') as HTMLElement).style.background).toMatch(
       /#000000|rgb\(0, 0, 0\)/,
     )
     const spinner = overlay.querySelector('svg')!

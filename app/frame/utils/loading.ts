@@ -1,6 +1,6 @@
 /** The page's one full-window loading overlay, switched on and off without counting. */
-import { useLoading, type ActiveLoader } from 'vue-loading-overlay'
-import 'vue-loading-overlay/dist/css/index.css'
+import { h, render } from 'vue'
+import LoadingOverlay from './LoadingOverlay.vue'
 
 export const LOADING_OPTIONS = {
   width: 64,
@@ -8,23 +8,31 @@ export const LOADING_OPTIONS = {
   zIndex: 999999,
   color: '#ffffff',
   backgroundColor: '#000000',
-  canCancel: false,
-  isFullPage: true,
 }
 
-const overlay = useLoading(LOADING_OPTIONS)
-
 let shown = false
-let handle: ActiveLoader | null = null
+let handle: HTMLElement | null = null
+
+function showOverlay(): HTMLElement {
+  const host = document.createElement('div')
+  render(h(LoadingOverlay, LOADING_OPTIONS), host)
+  document.body.append(host)
+  return host
+}
+
+function hideOverlay(host: HTMLElement): void {
+  render(null, host)
+  host.remove()
+}
 
 /** true shows the overlay, false hides it; asking for the current state does nothing. */
 export function setLoading(show: boolean): void {
   if (show === shown) return
   shown = show
   if (show) {
-    handle = overlay.show()
-  } else {
-    handle?.hide()
+    handle = showOverlay()
+  } else if (handle) {
+    hideOverlay(handle)
     handle = null
   }
 }
