@@ -1,7 +1,8 @@
 /**
  * Watching and caching on the title detail page, in the real program against dev/service,
  * the FTP server and the stand-in engine: playback, source switching, remembered volume,
- * broken sources, ftp:// episodes, and caching episodes into a chosen folder.
+ * broken sources, ftp:// episodes, caching episodes into a chosen folder, and the player's
+ * menus and the caching panel closing as desktop users expect (click outside, keys, Escape).
  */
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
@@ -306,4 +307,42 @@ test('a download waiting at quit starts after the restart, once the engine is fo
   await expect(entry).toHaveAttribute('data-status', '4', { timeout: 60_000 })
   // the download folder of the first run is remembered, so the file lands there
   expect(filesUnder(first.downloadsDir)).toEqual([path.join('Quorvid', 'yuanshan-01.mp4')])
+})
+
+test('the player menus and the caching panel close on a click outside, a player key and Escape', async () => {
+  const main = await start({}, 'stub')
+  await openDetail(main, FILM)
+  await expectPlaying(main)
+  const sourceMenu = main.locator('.bottom-bar [data-test="panel"]')
+  const openSourceMenu = async () => {
+    await showControls(main)
+    await main.locator('.bottom-bar').getByText('换源').click()
+    await main.mouse.move(300, 200)
+    await expect(sourceMenu).toBeVisible()
+  }
+  await openSourceMenu()
+  await main.mouse.click(300, 200)
+  await expect(sourceMenu).toHaveCount(0)
+  expect((await video(main))!.paused).toBe(false)
+
+  for (const key of ['Space', 'ArrowRight', 'Escape']) {
+    await openSourceMenu()
+    await main.keyboard.press(key)
+    await expect(sourceMenu).toHaveCount(0)
+  }
+  await openSourceMenu()
+  await main.locator('[data-test="tab-comments"]').click()
+  await expect(sourceMenu).toHaveCount(0)
+
+  await openSourceMenu()
+  await main.locator('[data-test="settings-trigger"]').click()
+  await expect(main.locator('[data-test="settings-overlay"]')).toBeVisible()
+  await expect(sourceMenu).toHaveCount(0)
+  await main.keyboard.press('Escape')
+  await expect(main.locator('[data-test="settings-overlay"]')).toHaveCount(0)
+
+  await main.locator('[data-test="open-cache"]').click()
+  await expect(main.locator('[data-test="cache-panel"]')).toBeVisible()
+  await main.keyboard.press('Escape')
+  await expect(main.locator('[data-test="cache-panel"]')).toHaveCount(0)
 })
