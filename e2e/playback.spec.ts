@@ -314,21 +314,25 @@ test('the player menus and the caching panel close on a click outside, a player 
   await openDetail(main, FILM)
   await expectPlaying(main)
   const sourceMenu = main.locator('.bottom-bar [data-test="panel"]')
-  const openSourceMenu = async () => {
-    await showControls(main)
-    await main.locator('.bottom-bar').getByText('换源').click()
-    await main.mouse.move(300, 200)
-    await expect(sourceMenu).toBeVisible()
-  }
+  const player = main.locator('#video-player')
+  const onVideo = { position: { x: 200, y: 120 } }
+  // The bottom bar shows while the pointer moves over the player; point again if it hid meanwhile.
+  const openSourceMenu = () =>
+    expect(async () => {
+      await player.hover(onVideo)
+      await main.locator('.bottom-bar').getByText('换源').click({ timeout: 2000 })
+      await player.hover(onVideo)
+      await expect(sourceMenu).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
   await openSourceMenu()
-  await main.mouse.click(300, 200)
+  await player.click(onVideo)
   await expect(sourceMenu).toHaveCount(0)
   expect((await video(main))!.paused).toBe(false)
 
   for (const key of ['Space', 'ArrowRight', 'Escape']) {
     await openSourceMenu()
     await main.keyboard.press(key)
-    await expect(sourceMenu).toHaveCount(0)
+    await expect(sourceMenu, `after ${key}`).toHaveCount(0)
   }
   await openSourceMenu()
   await main.locator('[data-test="tab-comments"]').click()
