@@ -345,6 +345,7 @@ test('the player menus and the caching panel close on a click outside, a player 
   await main.keyboard.press('Escape')
   await expect(main.locator('[data-test="settings-overlay"]')).toHaveCount(0)
 
+  await openDetail(main, FTP_FILM)
   await main.locator('[data-test="open-cache"]').click()
   await expect(main.locator('[data-test="cache-panel"]')).toBeVisible()
   await main.keyboard.press('Escape')
