@@ -1,11 +1,12 @@
 /**
  * The test controls over HTTP under "/__control/": make paths fail, reset, read what was
- * received, read the last verification code. They are never recorded themselves.
+ * received, read the last verification code, mark a membership order paid. They are never recorded themselves.
  */
 import type { ServerResponse } from 'node:http'
 import { parseFailRule } from './core/controls'
 import { firstValue, type ParsedRequest } from './core/request'
 import { sendJson } from './core/respond'
+import { payOrder } from './payments'
 import type { ServiceRuntime } from './runtime'
 import { ANNOUNCED_PLATFORMS } from './state'
 
@@ -29,6 +30,13 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
     case 'GET /__control/code': {
       const to = firstValue(request.query, 'to') ?? ''
       return sendJson(res, 200, { to, code: runtime.state.accounts.lastCode(to) })
+    }
+    case 'POST /__control/pay': {
+      const result = payOrder(
+        runtime.state,
+        firstValue(request.query, 'order') ?? firstValue(request.body, 'order') ?? '',
+      )
+      return sendJson(res, result.ok ? 200 : 404, result)
     }
     case 'POST /__control/announce':
       return announce(runtime, request, res)

@@ -74,6 +74,16 @@ const defaultAnnouncements = (): Record<AnnouncedPlatform, Announcement> => ({
   linux: { ...DEFAULT_ANNOUNCEMENT },
 })
 
+export interface VipOrder {
+  orderNo: string
+  userId: number
+  packageId: number
+  days: number
+  fee: string
+  payType: number
+  paid: boolean
+}
+
 export class ServiceState {
   readonly accounts = new Accounts()
   readonly titles: Title[] = buildTitles()
@@ -107,6 +117,8 @@ export class ServiceState {
   readonly feedbacks: Array<Record<string, string>> = []
   /** The version `getVersion` announces per platform: the program's own by default, so no update window opens. */
   readonly announcements = defaultAnnouncements()
+  /** Membership orders by order number; a control request marks one paid. */
+  readonly orders = new Map<string, VipOrder>()
   /** The listening ports, filled in once the listeners are up. */
   readonly ports = { http: 0, https: 0 }
   readonly adEvents: Array<{ kind: 'show' | 'click'; ad_id: string; pos: string; channel: string }> = []

@@ -12,7 +12,7 @@ export const membershipRoutes: ServiceRoute[] = [
     return { data: { packages: VIP_PACKAGES } }
   }),
   post('/v2/pay/createVipOrder', (ctx) => {
-    ctx.requireUser()
+    const user = ctx.requireUser()
     const payType = ctx.params.int('pay_type')
     if (payType !== 1 && payType !== 2) throw new ServiceError(Codes.badParam, '不支持的支付方式')
     if ((payType === 1 && !PAY_SWITCHES.alipay) || (payType === 2 && !PAY_SWITCHES.wxpay)) {
@@ -24,6 +24,15 @@ export const membershipRoutes: ServiceRoute[] = [
     if (Number(ctx.params.text('fee', '金额')) !== Number(pack.fee))
       throw new ServiceError(Codes.refused, '订单金额与套餐价格不符')
     const order = `QV${Date.now()}${randomBytes(3).toString('hex')}`
+    ctx.state.orders.set(order, {
+      orderNo: order,
+      userId: user.id,
+      packageId: pack.id,
+      days: pack.days,
+      fee: pack.fee,
+      payType,
+      paid: false,
+    })
     const payUrl = `https://127.0.0.1:${ctx.state.ports.https}/pay?order=${order}&package=${pack.id}&type=${payType}`
     return { data: { order_no: order, payUrl, fee: pack.fee } }
   }),
