@@ -6,10 +6,10 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import fs from 'node:fs'
-import { TestClient } from '../dev/service/testClient'
+import type { TestClient } from '../dev/service/testClient'
+import { codeSentTo, newAccount, serviceClient, startSignedIn, type TestUser } from './support/account'
 import { ensureDevService, launchProgram, type Program } from './support/program'
 
-const SERVICE = 'http://127.0.0.1:18380'
 const SHOTS = 'test-results'
 const PLAYED = 1001
 
@@ -25,17 +25,10 @@ test.afterEach(async () => {
   program = undefined
 })
 
-async function serviceClient(): Promise<TestClient> {
-  const init = (await (await fetch(`${SERVICE}/api/v2/sys/init`)).json()) as { data: { secret: string } }
-  return new TestClient(SERVICE, init.data.secret)
-}
-
 /** A new account with two watched titles, two favourites and two comments of its own. */
-async function seededAccount(client: TestClient) {
-  const account = `pf${Date.now().toString(36).slice(-8)}`
-  const answer = await client.post('/v2/nUser/accountRegister', { account, password: 'pass1234' })
-  const user = (answer.body.data as { user: { token: string } }).user
-  const token = user.token
+async function seededAccount(client: TestClient): Promise<TestUser> {
+  const user = await newAccount(client, 'pf')
+  const { token } = user
   for (const [id, name] of [
     [1002, '第二部'],
     [1003, '第三部'],
@@ -59,15 +52,10 @@ async function seededAccount(client: TestClient) {
   return user
 }
 
-async function start(user: unknown): Promise<Page> {
-  program = await launchProgram({ engine: 'stub' })
-  const main = program.mainWindow
-  await expect(main).toHaveURL(/#\/category/)
-  await expect(main.locator('html[data-ready="true"]')).toHaveCount(1)
-  await main.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), user)
-  await main.reload()
-  await expect(main.locator('html[data-ready="true"]')).toHaveCount(1)
-  return main
+async function start(user: TestUser): Promise<Page> {
+  const started = await startSignedIn(user)
+  program = started.program
+  return started.main
 }
 
 const menu = (main: Page, label: string) => main.locator('.profile-side__entry', { hasText: label })
@@ -151,19 +139,7 @@ test('the user centre: history from playing, personal data, removals and my comm
   const bind = main.locator('[data-test="bind-dialog"]')
   await bind.locator('input[placeholder="请输入有效的邮箱地址"]').fill(mail)
   await button(bind, '获取邮件验证码').click()
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      const answer = (await (
-        await fetch(`${SERVICE}/__control/code?to=${encodeURIComponent(mail)}`)
-      ).json()) as {
-        code: string | null
-      }
-      code = answer.code
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  await bind.locator('input[placeholder="请输入验证码"]').fill(code!)
+  await bind.locator('input[placeholder="请输入验证码"]').fill(await codeSentTo(mail))
   await shot(main, 'bind')
   await button(bind, '完成绑定').click()
   await expect(main.getByText('绑定成功')).toBeVisible()

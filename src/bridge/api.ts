@@ -103,8 +103,11 @@ export interface NativeBridgeApi {
   windowControl: WindowControlApi
   settingsStore: SettingsStoreApi
   path: { createFolder(path: string): Promise<void> }
-  /** Saves PNG bytes (Base64 text) into the downloads folder under a free name; resolves with its path. */
-  saveScreenshot(pngBase64: string): Promise<string>
+  /**
+   * Saves PNG bytes (Base64 text) into the downloads folder under a free name for its kind
+   * ("screenshot.png" by default, "poster.png" for the invitation poster); resolves with its path.
+   */
+  saveScreenshot(pngBase64: string, kind?: 'screenshot' | 'poster'): Promise<string>
 }
 
 declare global {

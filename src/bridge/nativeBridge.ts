@@ -112,6 +112,7 @@ export function createNativeBridge(
       delete: (key: string) => invoke(Channels.settingsDelete, key),
     },
     path: { createFolder: (path: string) => invoke(Channels.createFolder, path) },
-    saveScreenshot: (pngBase64: string) => invoke<string>(Channels.saveScreenshot, String(pngBase64)),
+    saveScreenshot: (pngBase64: string, kind?: 'screenshot' | 'poster') =>
+      invoke<string>(Channels.saveScreenshot, String(pngBase64), kind ?? 'screenshot'),
   }
 }

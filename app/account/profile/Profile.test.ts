@@ -65,11 +65,10 @@ describe('Profile', () => {
   it('replaces the route with the entry’s letters on a click and follows later route changes', async () => {
     useUserStore().setUser({ token: 't' })
     api.inviteRecord.mockResolvedValue({ record: { invite_detail: [{}] } })
-    const { router, entry, section, wrapper } = await open({})
+    const { router, entry, section } = await open({})
     await entry('邀请记录').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.query).toEqual({ page: '邀请记录' })
-    expect(wrapper.text()).toContain('该功能即将开放')
     await router.replace({ name: 'Profile', query: { index: '3' } })
     await flushPromises()
     expect(section()).toBe('profile')

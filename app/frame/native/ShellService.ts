@@ -62,7 +62,10 @@ export class ShellService {
   }
 
   /** Saves PNG bytes (Base64 text) in the user's downloads folder; resolves with the file's path. */
-  static async saveScreenshot(pngBase64: string): Promise<string | undefined> {
-    return nativeBridge()?.saveScreenshot(pngBase64)
+  static async saveScreenshot(
+    pngBase64: string,
+    kind?: 'screenshot' | 'poster',
+  ): Promise<string | undefined> {
+    return nativeBridge()?.saveScreenshot(pngBase64, kind)
   }
 }

@@ -1,7 +1,7 @@
 /**
  * Keyboard control of the player while the pointer is over it or it is full screen:
  * space toggles play/pause, ←/→ seek 5 s, ↑/↓ change the volume by 5. Typing in a
- * text field is never taken over. A key taken closes the player's open menu.
+ * text field is never taken over.
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 
@@ -13,8 +13,6 @@ export interface PlayerKeyActions {
   toggle(): void
   seekBy(seconds: number): void
   volumeBy(step: number): void
-  /** After a key was taken (the player closes its open menu). */
-  handled?(): void
 }
 
 function isTyping(target: EventTarget | null): boolean {
@@ -47,9 +45,7 @@ export function handlePlayerKey(e: KeyboardEvent, actions: PlayerKeyActions): bo
 
 export function usePlayerKeys(actions: PlayerKeyActions) {
   const onKey = (e: KeyboardEvent) => {
-    if (!handlePlayerKey(e, actions)) return
-    e.preventDefault()
-    actions.handled?.()
+    if (handlePlayerKey(e, actions)) e.preventDefault()
   }
   onMounted(() => window.addEventListener('keydown', onKey))
   onBeforeUnmount(() => window.removeEventListener('keydown', onKey))

@@ -20,6 +20,18 @@ describe('saveScreenshot', () => {
     expect(fs.readFileSync(path.join(folder, 'screenshot (2).png'), 'utf8')).toBe('mine')
   })
 
+  it('names the poster after its kind and refuses a kind it does not know', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-shot-'))
+    expect(await saveScreenshot(folder, PNG.toString('base64'), 'poster')).toBe(
+      path.join(folder, 'poster.png'),
+    )
+    await expect(
+      saveScreenshot(folder, PNG.toString('base64'), '../../.config/autostart/x'),
+    ).rejects.toThrow()
+    await expect(saveScreenshot(folder, PNG.toString('base64'), 'toString')).rejects.toThrow()
+    expect(fs.readdirSync(folder)).toEqual(['poster.png'])
+  })
+
   it.each([
     ['not base64 of a png', Buffer.from('GIF89a').toString('base64')],
     ['not text', 42],

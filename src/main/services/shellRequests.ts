@@ -137,7 +137,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.settingsDelete]: (_s, [key]) => settings.delete(text(key)),
     // setupPathEventHandlers
     [Channels.createFolder]: (_s, [folder]) => createFolder(deps.folders, text(folder)),
-    [Channels.saveScreenshot]: (_s, [png]) => saveScreenshot(platform.getDownloadsPath(), png),
+    [Channels.saveScreenshot]: (_s, [png, kind]) => saveScreenshot(platform.getDownloadsPath(), png, kind),
   }
 }
 
