@@ -1,7 +1,8 @@
 /**
  * The discover section in the running program against dev/service: its tabs
  * (hidden when entered from a sub-category button), the release schedule and
- * timeline, the weekly ranking, a "想看" vote signed in, and the placeholder room.
+ * timeline, the weekly ranking, a "想看" vote signed in, the placeholder room,
+ * and collecting and sharing a topic and a watch list.
  */
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
@@ -126,4 +127,51 @@ test('signed in, a "想看" vote is confirmed, the list asked again with the hea
   await expect(main.getByText('您已经想看过了')).toBeVisible()
   await expect.poll(() => picturesShown(main, '.request-card__cover')).toBeGreaterThan(4)
   await main.screenshot({ path: `${SHOTS}/request-ranking.png` })
+})
+
+test('signed in, a topic and a watch list are collected and un-collected, and shared', async () => {
+  const main = await openHome()
+  await signIn(main, 'newbie01', 'newbie123')
+  await main.locator('.nav-list__entry', { hasText: '发现' }).click()
+  await main.locator('.discover__tab', { hasText: '专题' }).click()
+  await expect(main.locator('.special__tile')).toHaveCount(30)
+  await expect.poll(() => picturesShown(main, '.special__cover')).toBeGreaterThan(6)
+  await main.screenshot({ path: `${SHOTS}/special.png` })
+
+  await main.locator('.special__tile').first().click()
+  await expect(main).toHaveURL(/#\/videos\/special-detail\?id=1$/)
+  await expect(main.locator('.back-header__title')).toHaveText('专题详情')
+  const collect = main.locator('.detail-info__button').first()
+  await expect(collect).toHaveText('收藏')
+  await collect.click()
+  await expect(collect).toHaveText('已收藏')
+  await expect.poll(() => picturesShown(main, '.special-detail .video-cover__img')).toBeGreaterThan(6)
+  await main.screenshot({ path: `${SHOTS}/special-detail.png` })
+  await collect.click()
+  await expect(collect).toHaveText('收藏')
+  await main.locator('.detail-info__button', { hasText: '分享' }).click()
+  await expect(main.getByText(/^复制(成功|失败)！$/)).toBeVisible()
+
+  await go(main, '#/discover/movie-view-list?from=category&entry_type=2')
+  await expect(main.locator('.discover__tabs')).toHaveCount(0)
+  await expect(main.locator('.choice-buttons__button').first()).toHaveText('全部')
+  await expect(main.locator('.movie-view-list__tile')).toHaveCount(20)
+  await main.locator('.choice-buttons__button', { hasText: '悬疑' }).click()
+  await expect(main.locator('.choice-buttons__button.is-selected')).toHaveText('悬疑')
+  await expect(main.locator('.movie-view-list__tile')).not.toHaveCount(20)
+  await expect.poll(() => picturesShown(main, '.movie-view-list .video-cover__img')).toBeGreaterThan(2)
+  await main.screenshot({ path: `${SHOTS}/movie-view-list.png` })
+
+  await main.locator('.movie-view-list__tile').first().click()
+  await expect(main).toHaveURL(/#\/discover\/movie-view-list-detail\?id=\d+$/)
+  await expect(main.locator('.back-header__title')).toHaveText('观影单详情')
+  const watchCollect = main.locator('.detail-info__button').first()
+  await expect(watchCollect).toHaveText('收藏')
+  await expect(watchCollect).not.toHaveClass(/is-collected/)
+  await watchCollect.click()
+  await expect(watchCollect).toHaveClass(/is-collected/)
+  await expect.poll(() => picturesShown(main, '.movie-view-list-detail .video-cover__img')).toBeGreaterThan(4)
+  await main.screenshot({ path: `${SHOTS}/movie-view-list-detail.png` })
+  await watchCollect.click()
+  await expect(watchCollect).not.toHaveClass(/is-collected/)
 })

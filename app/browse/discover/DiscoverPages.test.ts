@@ -43,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
+  localStorage.clear()
 })
 
 async function scrollToEnd(el: Element) {
