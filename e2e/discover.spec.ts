@@ -7,7 +7,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import { signIn } from './support/account'
-import { ensureDevService, launchProgram, type Program } from './support/program'
+import { openHome as openProgramHome, picturesShown } from './support/browsing'
+import { ensureDevService, type Program } from './support/program'
 
 const SHOTS = 'test-results/discover'
 
@@ -24,24 +25,10 @@ test.afterEach(async () => {
 test.use({ ignoreHTTPSErrors: true })
 
 async function openHome(): Promise<Page> {
-  program = await launchProgram({ engine: 'stub' })
-  const main = program.mainWindow
-  await main.setViewportSize({ width: 1280, height: 800 })
-  await expect(main.locator('.nav-list__entry').nth(2)).toBeVisible()
-  return main
+  const opened = await openProgramHome()
+  program = opened.program
+  return opened.main
 }
-
-/** Pictures inside `selector` that show a real image. */
-const picturesShown = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll(
-      (imgs) =>
-        imgs.filter(
-          (i) =>
-            (i as HTMLImageElement).naturalWidth > 0 && /^(https?|data):/.test((i as HTMLImageElement).src),
-        ).length,
-    )
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 

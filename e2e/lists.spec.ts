@@ -6,7 +6,8 @@
  */
 import { expect, test, type Page, type Request } from '@playwright/test'
 import fs from 'node:fs'
-import { ensureDevService, launchProgram, type Program } from './support/program'
+import { openHome as openProgramHome, picturesShown } from './support/browsing'
+import { ensureDevService, type Program } from './support/program'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
 const SHOTS = 'test-results/lists'
@@ -25,23 +26,10 @@ test.afterEach(async () => {
 test.use({ ignoreHTTPSErrors: true })
 
 async function openHome(): Promise<Page> {
-  program = await launchProgram({ engine: 'stub' })
-  const main = program.mainWindow
-  await main.setViewportSize({ width: 1280, height: 800 })
-  await expect(main.locator('.nav-list__entry').nth(2)).toBeVisible()
-  return main
+  const opened = await openProgramHome()
+  program = opened.program
+  return opened.main
 }
-
-/** Covers of the page that show a real picture. */
-const picturesShown = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll(
-      (imgs) =>
-        imgs.filter(
-          (i) => (i as HTMLImageElement).naturalWidth > 0 && /^https?:/.test((i as HTMLImageElement).src),
-        ).length,
-    )
 
 interface Sent {
   request: Request

@@ -130,6 +130,10 @@ describe('SpecialDetail', () => {
     await share!.trigger('click')
     await flushPromises()
     expect(copyToClipboard).toHaveBeenCalledWith('https://s.test/x')
+    vi.mocked(UserApi.shareFriend).mockResolvedValueOnce({ link: '' })
+    await share!.trigger('click')
+    await flushPromises()
+    expect(copyToClipboard).toHaveBeenCalledTimes(1)
   })
 
   it('shows the empty state for a topic the service does not know', async () => {

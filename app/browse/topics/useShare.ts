@@ -18,10 +18,11 @@ export function useShare() {
     let link: string
     try {
       const answer = await UserApi.shareFriend()
-      link = isRecord(answer) ? textOf(answer.link) : ''
+      link = isRecord(answer) ? textOf(answer.link).trim() : ''
     } catch (error) {
       return ignoredFailure('share link')(error)
     }
-    await copyToClipboard(link)
+    // An answer without a link has nothing to copy; "复制成功！" would be false.
+    if (link) await copyToClipboard(link)
   }
 }
