@@ -6,7 +6,7 @@
 import videojs from 'video.js'
 import type { PlayerStream } from './types'
 import type { EngineErrorRecord } from './errorTips'
-import { useStreamToken, type HlsXhr, type StreamFacts } from './streamHook'
+import { playStreams, useStreamToken, type HlsXhr, type StreamFacts } from './streamHook'
 
 export type EngineEvent =
   | 'ready'
@@ -90,6 +90,7 @@ function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
 export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEngine {
   const vhsXhr = (videojs as unknown as { Vhs?: { xhr?: HlsXhr } }).Vhs?.xhr
   if (vhsXhr) useStreamToken(opts.streamFacts, vhsXhr)
+  playStreams(opts.streams)
   const video = buildVideo(host, opts)
   const player = videojs(video, {
     autoplay: opts.autoplay,
@@ -112,6 +113,7 @@ export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEn
     },
     on: (event, handler) => player.on(event, handler),
     load(streams) {
+      playStreams(streams)
       player.src(toSources(streams))
       player.load()
     },

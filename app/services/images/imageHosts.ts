@@ -62,6 +62,11 @@ export async function loadHosts(kind: ImageKind): Promise<string[]> {
   return list.hosts
 }
 
+/** Every resource host the service has named so far, of all image kinds. */
+export function knownResourceHosts(): string[] {
+  return Object.values(lists).flatMap((list) => list.hosts)
+}
+
 export function hostIndex(kind: ImageKind): number {
   return lists[kind].index
 }
