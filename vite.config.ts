@@ -2,11 +2,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './scripts/vite/contentSecurityPolicy.ts'
 import { oneVueRuntime } from './scripts/vite/oneVueRuntime.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), oneVueRuntime()],
+  plugins: [vue(), oneVueRuntime(), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: { port: 5173, strictPort: false },

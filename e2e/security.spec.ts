@@ -111,6 +111,37 @@ test('popups opened by the program page cannot use the shell, even on its own or
   await program.waitForOutput('[shell] refused a bridge call from a page that is not a program window')
 })
 
+test('the program page runs no injected inline script and no eval, and says so', async () => {
+  program = await launchProgram({ engine: 'stub' })
+  const main = program.mainWindow
+  await expect(main.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self';/,
+  )
+  const outcome = await main.evaluate(async () => {
+    const violations: string[] = []
+    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective))
+    const w = window as unknown as { injected?: boolean; evaluated?: boolean }
+    const script = document.createElement('script')
+    script.textContent = 'window.injected = true'
+    document.head.append(script)
+    const timer = document.createElement('script')
+    timer.textContent = 'setTimeout("window.evaluated = true")'
+    document.head.append(timer)
+    const loaded = document.createElement('script')
+    loaded.src = 'data:text/javascript,window.injected=true'
+    const refused = new Promise((resolve) => (loaded.onerror = resolve))
+    document.head.append(loaded)
+    await refused
+    return { injected: w.injected ?? false, evaluated: w.evaluated ?? false, violations }
+  })
+  expect(outcome).toEqual({
+    injected: false,
+    evaluated: false,
+    violations: expect.arrayContaining([expect.stringMatching(/^script-src/)]),
+  })
+})
+
 test('an address of the program origin that names no file gets 404 and never reaches the network', async () => {
   program = await launchProgram({ engine: 'stub' })
   const statuses = await program.mainWindow.evaluate(async () => {

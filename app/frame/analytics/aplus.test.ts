@@ -1,10 +1,10 @@
-/** Analytics set-up: queue kept or created, loader script fetched asynchronously and safely, meta commands. */
+/** Analytics set-up: queue kept or created, the loader's sandboxed frame fed with every command, meta commands. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { analyticsConfigFromEnv, LOADER_SCRIPT_ID, sendPageView, setupAnalytics } from './aplus'
+import { ANALYTICS_FRAME_ID, analyticsConfigFromEnv, sendPageView, setupAnalytics } from './aplus'
 
 afterEach(() => {
   vi.unstubAllEnvs()
-  document.getElementById(LOADER_SCRIPT_ID)?.remove()
+  document.getElementById(ANALYTICS_FRAME_ID)?.remove()
   window.aplus_queue = undefined
 })
 
@@ -20,26 +20,36 @@ describe('setupAnalytics', () => {
       { action: 'aplus.setMetaInfo', arguments: ['DEBUG', false] },
       { action: 'aplus.sendPV', arguments: [] },
     ])
-    expect(document.getElementById(LOADER_SCRIPT_ID)).toBeNull()
+    expect(document.getElementById(ANALYTICS_FRAME_ID)).toBeNull()
   })
 
-  it('loads the loader asynchronously, pinned when an integrity hash is configured, and survives its failure', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    setupAnalytics({ loaderUrl: 'https://analytics.test/a.js', appKey: 'k', loaderIntegrity: 'sha384-abc' })
-    const script = document.getElementById(LOADER_SCRIPT_ID) as HTMLScriptElement
-    expect(script.async).toBe(true)
-    expect(script.integrity).toBe('sha384-abc')
-    script.dispatchEvent(new Event('error'))
-    expect(warn).toHaveBeenCalled()
+  it('runs the loader in a sandboxed frame and posts it every command, those queued before it loaded first', () => {
+    setupAnalytics({ loaderUrl: 'https://analytics.test/a.js', appKey: 'k' })
+    const frame = document.getElementById(ANALYTICS_FRAME_ID) as HTMLIFrameElement
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
+    expect(frame.getAttribute('src')).toBe('analytics.html')
+    expect(frame.hidden).toBe(true)
     sendPageView()
-    expect(window.aplus_queue!.at(-1)).toEqual({ action: 'aplus.sendPV', arguments: [] })
-    warn.mockRestore()
+    const posted: unknown[] = []
+    const frameWindow = { postMessage: (message: unknown) => posted.push(message) }
+    Object.defineProperty(frame, 'contentWindow', { value: frameWindow })
+    frame.dispatchEvent(new Event('load'))
+    sendPageView()
+    expect(posted).toEqual([
+      { action: 'aplus.setMetaInfo', arguments: ['appKey', 'k'] },
+      { action: 'aplus.setMetaInfo', arguments: ['aplus-waiting', 'MAN'] },
+      { action: 'aplus.setMetaInfo', arguments: ['DEBUG', false] },
+      { action: 'aplus.sendPV', arguments: [] },
+      { action: 'aplus.sendPV', arguments: [] },
+    ])
+    expect(window.aplus_queue).toEqual(posted)
   })
 
   it('refuses a loader that is not fetched over HTTPS', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     setupAnalytics({ loaderUrl: 'http://analytics.test/a.js', appKey: 'k' })
-    expect(document.getElementById(LOADER_SCRIPT_ID)).toBeNull()
+    expect(document.getElementById(ANALYTICS_FRAME_ID)).toBeNull()
+    expect(warn).toHaveBeenCalled()
     warn.mockRestore()
   })
 

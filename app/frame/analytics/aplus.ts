@@ -1,8 +1,11 @@
 /**
  * Page-wide command queue of the outside web-analytics service. The queue is set up before the
- * UI application starts; the service's loader script is fetched asynchronously and a page that
- * cannot reach it (no network, blocked host) keeps working with commands simply left queued.
+ * UI application starts. The service's loader runs in a sandboxed frame of its own (analytics.html,
+ * written by the page build), so its code can reach neither this page nor the bridge to the shell;
+ * every queued command is posted on to that frame. A page that cannot reach the loader (no
+ * network, blocked host) keeps working with commands simply left queued.
  */
+import { ANALYTICS_FRAME_PAGE } from './frameNames'
 
 export interface AplusCommand {
   action: string
@@ -20,11 +23,15 @@ export interface AnalyticsConfig {
   loaderUrl: string
   /** Application key: 24 lowercase hexadecimal characters. */
   appKey: string
-  /** Optional Subresource Integrity hash that pins the loader script's content. */
+  /** Optional Subresource Integrity hash that pins the loader script's content (written into the frame). */
   loaderIntegrity?: string
 }
 
-export const LOADER_SCRIPT_ID = 'beacon-aplus'
+export const ANALYTICS_FRAME_ID = 'aplus-frame'
+
+/** The frame once loaded, and how many queued commands it has been given. */
+let frame: Window | null = null
+let forwarded = 0
 
 export function analyticsConfigFromEnv(): AnalyticsConfig {
   return {
@@ -39,31 +46,44 @@ function queue(): AplusCommand[] {
   return window.aplus_queue
 }
 
-/** Only an HTTPS loader is fetched; with an integrity hash configured the browser checks it too. */
-function loadLoader(url: string, integrity: string | undefined) {
-  if (!url || document.getElementById(LOADER_SCRIPT_ID)) return
+/** Posts the commands queued since the last time to the analytics frame, once it has loaded. */
+function forward() {
+  const commands = queue()
+  if (!frame) return
+  for (; forwarded < commands.length; forwarded++) frame.postMessage(commands[forwarded], '*')
+}
+
+/** Only an HTTPS loader is used; the frame runs scripts but gets an origin of its own (sandbox). */
+function openFrame(url: string) {
+  if (!url || document.getElementById(ANALYTICS_FRAME_ID)) return
   if (!url.startsWith('https://')) {
     console.warn('统计脚本地址不是 HTTPS，已跳过', url)
     return
   }
-  const script = document.createElement('script')
-  script.id = LOADER_SCRIPT_ID
-  script.async = true
-  script.crossOrigin = 'anonymous'
-  if (integrity) script.integrity = integrity
-  script.src = url
-  script.onerror = () => console.warn('统计脚本加载失败', url)
-  document.head.appendChild(script)
+  const element = document.createElement('iframe')
+  element.id = ANALYTICS_FRAME_ID
+  element.hidden = true
+  element.setAttribute('sandbox', 'allow-scripts')
+  element.setAttribute('aria-hidden', 'true')
+  element.addEventListener('load', () => {
+    frame = element.contentWindow
+    forwarded = 0
+    forward()
+  })
+  element.src = ANALYTICS_FRAME_PAGE
+  document.body.appendChild(element)
 }
 
 export function setupAnalytics(config: AnalyticsConfig) {
   const commands = queue()
-  loadLoader(config.loaderUrl, config.loaderIntegrity)
+  openFrame(config.loaderUrl)
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['appKey', config.appKey] })
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['aplus-waiting', 'MAN'] })
   commands.push({ action: 'aplus.setMetaInfo', arguments: ['DEBUG', false] })
+  forward()
 }
 
 export function sendPageView() {
   queue().push({ action: 'aplus.sendPV', arguments: [] })
+  forward()
 }
