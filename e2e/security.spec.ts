@@ -71,23 +71,33 @@ test('a main window sent to a page of another origin cannot use the shell', asyn
   await program.waitForOutput(`[shell] refused a bridge call from a page of another origin (${siteUrl})`)
 })
 
-test('a cross-origin frame inside the program page cannot use the shell', async () => {
+test('a cross-origin frame inside the program page is blocked, and past the policy cannot use the shell', async () => {
   program = await launchProgram({ engine: 'stub' })
   const main = program.mainWindow
-  // the page's content security policy would block the frame: this attack gets past it
+  const url = `${siteUrl}/frame.html`
+  const addFrame = (address: string) =>
+    main.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {
+            once: true,
+          })
+          const frame = document.createElement('iframe')
+          frame.onload = () => resolve('loaded')
+          frame.src = src
+          document.body.append(frame)
+        }),
+      address,
+    )
+  expect(await addFrame(url)).toBe('frame-src')
+
+  // an attack that gets past the page's policy still meets the shell's check
   const cdp = await program.context.newCDPSession(main)
   await cdp.send('Page.setBypassCSP', { enabled: true })
+  await main.reload()
   const folder = path.join(program.root, 'made-by-frame')
-  await main.evaluate((url) => {
-    const frame = document.createElement('iframe')
-    frame.src = url
-    document.body.append(frame)
-  }, `${siteUrl}/frame.html`)
-  const frame = await expect
-    .poll(() => main.frames().find((f) => f.url().startsWith(siteUrl)))
-    .toBeTruthy()
-    .then(() => main.frames().find((f) => f.url().startsWith(siteUrl))!)
-  await frame.waitForLoadState()
+  expect(await addFrame(url)).toBe('loaded')
+  const frame = main.frames().find((f) => f.url().startsWith(siteUrl))!
   expect(await attack(frame, folder)).toEqual(['refused', 'refused'])
   expectNothingWritten(folder)
   await program.waitForOutput('[shell] refused a bridge call from a frame inside a program window')
