@@ -102,6 +102,8 @@ test('a quit while the main page is still loading ends the program cleanly', asy
 
 test('with CloseStatus 0 a close request hides the main window and the program lives', async () => {
   program = await launchProgram({ engine: 'stub', settings: { CloseStatus: 0 } })
+  // the bridge answers before the page has loaded; the window is shown once it has
+  await program.waitForOutput('[shell] window main shown')
   await program.mainWindow.evaluate(() => window.NativeBridge!.windowControl.close())
   await program.waitForOutput('[shell] window main hidden')
   expect(program.isRunning()).toBe(true)
