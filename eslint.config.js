@@ -45,6 +45,7 @@ const shared = [['**/shared/**'], 'The lower layer never imports shared componen
 const testSupport = [['**/testing/**'], 'Test helpers are for test files only.']
 const lowerLayer = [...pageEdges, frameTop, shared, ...screens.map(screenImport), testSupport]
 const testFiles = ['app/**/*.test.ts', 'app/testing/**']
+const testHookMessage = 'Test hooks are named data-test.'
 
 const pageLayers = [
   importRule(['app/**/*.{ts,vue}'], [...pageEdges, testSupport]),
@@ -111,6 +112,14 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // one attribute name for test hooks: data-test (Playwright's getByTestId is set to it)
+      'vue/no-restricted-static-attribute': ['error', { key: 'data-testid', message: testHookMessage }],
+      'vue/no-restricted-v-bind': ['error', { argument: 'data-testid', message: testHookMessage }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/data-testid/]', message: testHookMessage },
+        { selector: 'TemplateElement[value.raw=/data-testid/]', message: testHookMessage },
+      ],
     },
   },
   {

@@ -18,6 +18,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   timeout: 90_000,
   expect: { timeout: 15_000 },
+  // the one attribute name of test hooks, in pages and tests alike
+  use: { testIdAttribute: 'data-test' },
   workers: 2,
   retries: 0,
   reporter: [['list']],

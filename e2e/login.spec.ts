@@ -49,7 +49,7 @@ async function openPopup(): Promise<{ main: Page; popup: Locator }> {
 
 const field = (scope: Locator, placeholder: string) =>
   scope.locator(`input[placeholder="${placeholder}"]:visible`)
-const errorLine = (scope: Locator) => scope.locator('[data-testid="error-line"]:visible')
+const errorLine = (scope: Locator) => scope.locator('[data-test="error-line"]:visible')
 
 async function expectSignedIn(main: Page, popup: Locator, nickname: string) {
   await expect(popup).toBeHidden()

@@ -25,7 +25,7 @@ async function toStep3(method: '手机验证' | '邮箱验证') {
   const wrapper = mount(ChangePassword, { props: { show: true } })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
-  const errorLine = () => wrapper.get('[data-testid="error-line"]').text()
+  const errorLine = () => wrapper.get('[data-test="error-line"]').text()
   await button(method).trigger('click')
   if (method === '手机验证') {
     await input('请输入手机号').setValue('13812345678')
@@ -42,7 +42,7 @@ async function toStep3(method: '手机验证' | '邮箱验证') {
   expect(errorLine()).toBe(method === '手机验证' ? '请输入有效验证码1' : '请输入有效验证码2')
   await input('请输入验证码').setValue('654321')
   await button('修改密码').trigger('click')
-  expect(wrapper.find('[data-testid="reset-back"]').exists()).toBe(false)
+  expect(wrapper.find('[data-test="reset-back"]').exists()).toBe(false)
   await input('请输入新密码').setValue('newpass1')
   await input('再次请输入新密码').setValue('newpass1')
   return { wrapper, finish: () => button('完成').trigger('click'), errorLine }

@@ -41,7 +41,7 @@ function mountForm() {
   const visible = (placeholder: string) =>
     wrapper.findAll(`input[placeholder="${placeholder}"]`).find((i) => i.isVisible())!
   const resends = () => wrapper.findAll('.resend')
-  const errorLine = () => wrapper.get('[data-testid="error-line"]').text()
+  const errorLine = () => wrapper.get('[data-test="error-line"]').text()
   return { wrapper, tab, visible, resends, errorLine }
 }
 

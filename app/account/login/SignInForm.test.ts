@@ -40,7 +40,7 @@ function mountForm() {
       .find((t) => t.text() === label)!
       .trigger('click')
   const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
-  const errorLine = () => wrapper.get('[data-testid="error-line"]').text()
+  const errorLine = () => wrapper.get('[data-test="error-line"]').text()
   return { wrapper, tab, input, errorLine }
 }
 
@@ -101,11 +101,11 @@ describe('SignInForm', () => {
     let fail!: (e: unknown) => void
     api.sendSmsCode.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
     const { wrapper, input, errorLine } = mountForm()
-    const resend = () => wrapper.get('[data-testid="resend"]')
-    await wrapper.get('[data-testid="country-code"] button').trigger('click')
+    const resend = () => wrapper.get('[data-test="resend"]')
+    await wrapper.get('[data-test="country-code"] button').trigger('click')
     await flushPromises()
     await wrapper.findAll('[role="option"]')[1].trigger('click')
-    expect(wrapper.get('[data-testid="country-code"]').text()).toContain('+852')
+    expect(wrapper.get('[data-test="country-code"]').text()).toContain('+852')
     await resend().trigger('click')
     expect(errorLine()).toBe('手机号不能为空')
     await input('请输入电话号码').setValue('19912345678')

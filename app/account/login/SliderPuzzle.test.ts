@@ -42,7 +42,7 @@ describe('SliderPuzzle', () => {
   async function drag(to: number) {
     const wrapper = mount(SliderPuzzle, { props: { pictures: ['a.svg', 'b.svg'], random: () => 0.5 } })
     expect(wrapper.text()).toContain('拖动完成上方拼图')
-    await wrapper.get('[data-testid="puzzle-handle"]').trigger('pointerdown', { clientX: 0 })
+    await wrapper.get('[data-test="puzzle-handle"]').trigger('pointerdown', { clientX: 0 })
     window.dispatchEvent(new PointerEvent('pointermove', { clientX: to }))
     window.dispatchEvent(new PointerEvent('pointerup', { clientX: to }))
     await wrapper.vm.$nextTick()
@@ -51,7 +51,7 @@ describe('SliderPuzzle', () => {
 
   it('passes within the tolerance and reports success 800 ms later', async () => {
     const wrapper = await drag(gapHandle + 4)
-    expect(wrapper.get('[data-testid="puzzle-result"]').text()).toBe('验证通过！')
+    expect(wrapper.get('[data-test="puzzle-result"]').text()).toBe('验证通过！')
     vi.advanceTimersByTime(799)
     expect(wrapper.emitted('success')).toBeUndefined()
     vi.advanceTimersByTime(1)
@@ -60,11 +60,11 @@ describe('SliderPuzzle', () => {
 
   it('fails outside the tolerance and offers a new puzzle 800 ms later', async () => {
     const wrapper = await drag(gapHandle + 12)
-    expect(wrapper.get('[data-testid="puzzle-result"]').text()).toBe('验证失败，请重试')
+    expect(wrapper.get('[data-test="puzzle-result"]').text()).toBe('验证失败，请重试')
     vi.advanceTimersByTime(800)
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('success')).toBeUndefined()
-    expect(wrapper.find('[data-testid="puzzle-result"]').exists()).toBe(false)
-    expect(wrapper.get('[data-testid="puzzle-handle"]').attributes('style')).toContain('left: 0px')
+    expect(wrapper.find('[data-test="puzzle-result"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="puzzle-handle"]').attributes('style')).toContain('left: 0px')
   })
 })

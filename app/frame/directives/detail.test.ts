@@ -54,12 +54,12 @@ describe('v-detail', () => {
     cover().dispatchEvent(new MouseEvent('mouseenter'))
     vi.advanceTimersByTime(500)
     await nextTick()
-    const card = cover().querySelector('[data-testid="detail-card"]')
+    const card = cover().querySelector('[data-test="detail-card"]')
     expect(card).not.toBeNull()
     expect(card!.querySelector('img')!.getAttribute('src')).not.toBe('/c.jpg')
     cover().dispatchEvent(new MouseEvent('mouseleave'))
     vi.advanceTimersByTime(0)
-    expect(cover().querySelector('[data-testid="detail-card"]')).toBeNull()
+    expect(cover().querySelector('[data-test="detail-card"]')).toBeNull()
     app.unmount()
   })
 
@@ -73,7 +73,7 @@ describe('v-detail', () => {
     expect(router.currentRoute.value.fullPath).toBe('/detail/5')
     shown.value = false
     await nextTick()
-    expect(root.querySelector('[data-testid="detail-card"]')).toBeNull()
+    expect(root.querySelector('[data-test="detail-card"]')).toBeNull()
     app.unmount()
   })
 })
