@@ -46,6 +46,10 @@ const testSupport = [['**/testing/**'], 'Test helpers are for test files only.']
 const lowerLayer = [...pageEdges, frameTop, shared, ...screens.map(screenImport), testSupport]
 const testFiles = ['app/**/*.test.ts', 'app/testing/**']
 const testHookMessage = 'Test hooks are named data-test.'
+const testHookSyntax = [
+  { selector: 'Literal[value=/data-testid/]', message: testHookMessage },
+  { selector: 'TemplateElement[value.raw=/data-testid/]', message: testHookMessage },
+]
 
 const pageLayers = [
   importRule(['app/**/*.{ts,vue}'], [...pageEdges, testSupport]),
@@ -115,10 +119,20 @@ export default tseslint.config(
       // one attribute name for test hooks: data-test (Playwright's getByTestId is set to it)
       'vue/no-restricted-static-attribute': ['error', { key: 'data-testid', message: testHookMessage }],
       'vue/no-restricted-v-bind': ['error', { argument: 'data-testid', message: testHookMessage }],
+      'no-restricted-syntax': ['error', ...testHookSyntax],
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[value=/data-testid/]', message: testHookMessage },
-        { selector: 'TemplateElement[value.raw=/data-testid/]', message: testHookMessage },
+        ...testHookSyntax,
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'End-to-end tests wait for what they need (expect.poll, locators), never for a fixed time.',
+        },
       ],
     },
   },

@@ -8,6 +8,7 @@ import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import { createHash } from 'node:crypto'
 import { ensureDevService, launchProgram, type Program } from './support/program'
+import { settled } from './support/settled'
 import { HOME_CATEGORIES } from '../dev/service/data/catalogue'
 
 const SERVICE = 'http://127.0.0.1:18380'
@@ -119,7 +120,7 @@ test('the home frame shows the categories, the banner and shelves, and pages she
   await expect(main.locator('.shelf').first()).toBeVisible()
   await expect.poll(() => loadedCovers(main), { timeout: 20_000 }).toBe(8)
   await expect(main.getByText('即将上线')).toHaveCount(0)
-  await main.waitForTimeout(600)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/home.png` })
 
   const shelf = main.locator('.shelf').first()
@@ -140,7 +141,7 @@ test('the home frame shows the categories, the banner and shelves, and pages she
     await cover.hover()
     await expect(main.locator('.detail-card')).toBeVisible({ timeout: 4000 })
   }).toPass({ timeout: 30_000 })
-  await main.waitForTimeout(400)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/hover-card.png` })
 
   await main.locator('.nav-list__entry', { hasText: '电视剧' }).click()
@@ -148,7 +149,7 @@ test('the home frame shows the categories, the banner and shelves, and pages she
   await expect(main.locator('.banner--double .banner__card')).toHaveCount(2)
   await expect.poll(() => loadedCovers(main), { timeout: 20_000 }).toBe(8)
   await main.mouse.move(5, 700)
-  await main.waitForTimeout(600)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/category.png` })
 
   await main.locator('.sub-categories__button', { hasText: '古装' }).click()
@@ -196,7 +197,7 @@ test('signed in, the history popup lists recent titles and the user popup names 
   await main.getByLabel('个人中心').hover()
   await expect(main.locator('.user-popup__name')).not.toHaveText('未登录')
   await expect(main.locator('.user-popup__option')).toHaveText(['收藏', '获取积分', '邀请好友', '输入邀请码'])
-  await main.waitForTimeout(400)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/user-popup.png` })
 })
 

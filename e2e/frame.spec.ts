@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import https from 'node:https'
 import path from 'node:path'
 import { APP_DIR, ensureDevService, launchProgram, type Program } from './support/program'
+import { settled } from './support/settled'
 
 const DEAD_HOST = '127.0.0.1:18389'
 
@@ -97,20 +98,22 @@ test('qv:// links that arrive before ready are held, and only the latest is hand
   expect(await program.secondInstance(['qv://play-video?id=<script>alert(1)</script>'])).toBe(0)
   expect(await program.secondInstance(['qv://play-video?id=101'])).toBe(0)
   expect(await program.secondInstance(['qv://play-video?id=102'])).toBe(0)
-  await main.waitForTimeout(300)
+  // a round trip through the bridge: the hand-over notices the shell sent before have reached the page
+  await main.evaluate(() => window.NativeBridge!.getAppPath())
   expect(await main.evaluate(() => location.hash)).not.toContain('detail')
   await program.context.unroute('**/api/v2/sys/init*')
   for (const release of held) await release().catch(() => undefined)
   await expect(isReady(main)).toBeAttached({ timeout: 60_000 })
   await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/detail/102')
-  await main.waitForTimeout(500)
-  expect(await pageViews(main)).toBe(2)
+  await expect.poll(() => pageViews(main)).toBe(2)
 
   // After ready: a bad link is logged and ignored, a search link is handled at once.
   const errors: string[] = []
   main.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   expect(await program.secondInstance(['qv://search?name=%zz'])).toBe(0)
   await expect.poll(() => errors.some((e) => e.includes('协议唤醒处理失败'))).toBe(true)
+  // handled after the held links, so a late second handling of them would show by now
+  expect(await pageViews(main)).toBe(2)
   expect(await program.secondInstance(['qv://search?name=%e5%89%a7'])).toBe(0)
   await expect.poll(() => main.evaluate(() => decodeURIComponent(location.hash))).toBe('#/search/剧')
 })
@@ -191,6 +194,6 @@ test('covers load through a host list whose first host is dead, and a hover card
     await expect(card).toBeVisible({ timeout: 2_000 })
   }).toPass({ timeout: 20_000 })
   await expect(card.getByRole('button', { name: '观看' })).toBeVisible()
-  await main.waitForTimeout(600)
+  await settled(main)
   await main.screenshot({ path: 'test-results/hover-card.png' })
 })

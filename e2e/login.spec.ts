@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import { ensureDevService, launchProgram, type Program } from './support/program'
+import { settled } from './support/settled'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
 
@@ -61,7 +62,7 @@ async function expectSignedIn(main: Page, popup: Locator, nickname: string) {
 test('signs in by account, and shows the service refusal of a wrong password on the error line', async () => {
   const { main, popup } = await openPopup()
   const view = popup.getByTestId('sign-in-view')
-  await main.waitForTimeout(300)
+  await settled(main)
   await main.screenshot({ path: 'test-results/login-phone.png' })
   await view.getByRole('tab', { name: '账号' }).click()
   await field(view, '请输入账号').fill('qvtest01')
@@ -103,7 +104,7 @@ test('registers by e-mail with the code the service sent, then resets that passw
   const register = popup.getByTestId('register-view')
   await expect(register).toBeVisible()
   await register.getByRole('tab', { name: '账号' }).click()
-  await main.waitForTimeout(300)
+  await settled(main)
   await main.screenshot({ path: 'test-results/login-register-account.png' })
   await register.getByRole('tab', { name: '邮箱' }).click()
   await field(register, '请输入邮箱').fill(mail)
@@ -183,7 +184,7 @@ test('registers an account after solving the slider puzzle with the mouse', asyn
   await expect(register.getByTestId('puzzle-result')).toBeHidden()
   await drag(((await gapX()) * 222) / 220)
   await expect(register.getByTestId('puzzle-result')).toHaveText('验证通过！')
-  await main.waitForTimeout(900)
+  await expect(register.getByTestId('slider-puzzle')).toHaveAttribute('data-reported', 'success')
   await register.getByRole('button', { name: '注册并登录' }).click()
   await expect(popup).toBeHidden()
   await expect

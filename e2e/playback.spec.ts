@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { ensureDevService, ensureFtpServer, launchProgram, type Program } from './support/program'
+import { settled } from './support/settled'
 
 const FILM = 1001
 const FTP_FILM = 1009
@@ -16,6 +17,8 @@ const BROKEN = 1011
 const SHOTS = 'test-results'
 
 let program: Program | undefined
+/** Addresses of the page's calls to the engine, in order. */
+let engineCalls: string[] = []
 
 test.beforeAll(async () => {
   await ensureDevService()
@@ -33,6 +36,10 @@ test.afterEach(async ({}, info) => {
 async function start(env: Record<string, string> = {}, engine?: 'stub'): Promise<Page> {
   program = await launchProgram({ env, engine })
   const main = program.mainWindow
+  engineCalls = []
+  main.on('request', (request) => {
+    if (/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\//.test(request.url())) engineCalls.push(request.url())
+  })
   if (process.env.QV_E2E_CONSOLE) main.on('console', (m) => console.log('[page]', m.text()))
   // the start-up sequence lands on the home category first; navigating earlier would be replaced
   await expect(main).toHaveURL(/#\/category/)
@@ -40,10 +47,14 @@ async function start(env: Record<string, string> = {}, engine?: 'stub'): Promise
   return main
 }
 
-/** Waits until the page has had time to learn the engine's port from its lock file. */
-async function engineKnown(main: Page) {
-  await expect.poll(() => fs.existsSync(path.join(program!.tmpDir, 'VEDadezo2.lock'))).toBe(true)
-  await main.waitForTimeout(2500)
+/** Waits until the page has learnt the engine's port from its lock file and called the engine on it. */
+async function engineKnown() {
+  const lock = path.join(program!.tmpDir, 'VEDadezo2.lock')
+  await expect.poll(() => fs.existsSync(lock)).toBe(true)
+  const port = fs.readFileSync(lock, 'utf8').trim()
+  await expect
+    .poll(() => engineCalls.some((url) => url.startsWith(`http://127.0.0.1:${port}/api/v1/`)))
+    .toBe(true)
 }
 
 async function openDetail(main: Page, id: number) {
@@ -71,7 +82,8 @@ async function expectPlaying(main: Page) {
 async function showControls(main: Page) {
   await main.locator('#video-player').hover({ position: { x: 300, y: 200 } })
   await main.mouse.move(310, 210)
-  await main.waitForTimeout(400)
+  await expect(main.locator('#video-player')).not.toHaveClass(/\bidle\b/)
+  await settled(main)
 }
 
 function failureReports(main: Page): string[] {
@@ -123,7 +135,7 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
   await expect(main.locator('[data-test="comment"]').first()).toBeVisible()
   await main.screenshot({ path: `${SHOTS}/detail-comments.png` })
   await main.locator('[data-test="recommend"]').last().scrollIntoViewIfNeeded()
-  await main.waitForTimeout(600)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/detail-recommended.png` })
   await main.locator('[data-test="title-name"]').scrollIntoViewIfNeeded()
 
@@ -142,8 +154,7 @@ test('a broken source shows its tip, reports once and offers the next source', a
     { timeout: 30_000 },
   )
   await expect(main.locator('[data-test="offer-next"]')).toHaveText('切换到「异常线路」')
-  await main.waitForTimeout(1500)
-  expect(reports).toHaveLength(1)
+  await expect.poll(() => reports.length).toBe(1)
 
   // a "playlist" that is not HLS never becomes playable: the play timeout reports it, without a tip
   await main.locator('[data-test="offer-next"]').click()
@@ -207,13 +218,13 @@ test('caching two episodes shows their progress to the end and stores the files 
     const episodes = panel.locator('[data-test="episode"]')
     await episodes.nth(0).click()
     await episodes.nth(1).click()
-    await engineKnown(main)
+    await engineKnown()
     await panel.locator('[data-test="start-cache"]').click()
     const entries = panel.locator('[data-test="cache-entry"]')
     await expect(entries).toHaveCount(2)
     await expect(episodes.nth(0)).toBeDisabled()
     await expect(episodes.nth(0)).not.toHaveClass(/selected/)
-    await main.waitForTimeout(400)
+    await settled(main)
     await main.screenshot({ path: `${SHOTS}/detail-caching.png` })
     for (const i of [0, 1]) {
       await expect(entries.nth(i)).toHaveAttribute('data-status', '4', { timeout: 60_000 })
@@ -258,7 +269,7 @@ function filesUnder(folder: string): string[] {
 
 test('episodes played through the engine leave no task and no file once the page is left', async () => {
   const main = await start()
-  await engineKnown(main)
+  await engineKnown()
   await openDetail(main, FTP_SERIES)
   await expectPlaying(main)
   const episodes = main.locator('[data-test="side-panel"] [data-test="episode"]')
@@ -279,7 +290,7 @@ test('episodes played through the engine leave no task and no file once the page
 
 test('a download waiting at quit starts after the restart, once the engine is found', async () => {
   const main = await start()
-  await engineKnown(main)
+  await engineKnown()
   // a stopped engine leaves the create request open, so the entry is stored while starting
   const engine = program!.enginePid()!
   process.kill(engine, 'SIGSTOP')

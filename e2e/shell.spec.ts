@@ -262,7 +262,8 @@ test('shell services through the real bridge: download notices reach the asking 
       const answer = await window.NativeBridge!.download(address, undefined, (kind, value) =>
         notices.push([kind, value]),
       )
-      await new Promise((r) => setTimeout(r, 200))
+      // a round trip through the bridge: every notice sent before its answer has arrived
+      await window.NativeBridge!.getAppPath()
       return { answer, notices }
     }, url)
     const saved = path.join(program.downloadsDir, 'Quorvid-5.1.0.exe')
@@ -276,12 +277,20 @@ test('shell services through the real bridge: download notices reach the asking 
     expect(folder?.diskInfo.size).toBeGreaterThan(0)
 
     await program.mainWindow.evaluate(() => {
-      for (const link of ['https://quorvid.com/help', 'file:///etc/passwd', 'javascript:alert(1)'])
-        window.NativeBridge!.openExternalLink(link)
+      const links = [
+        'https://quorvid.com/help',
+        'file:///etc/passwd',
+        'javascript:alert(1)',
+        'https://quorvid.com/end',
+      ]
+      for (const link of links) window.NativeBridge!.openExternalLink(link)
     })
-    await expect.poll(() => fs.existsSync(path.join(scripts, 'opened.txt'))).toBe(true)
-    await new Promise((r) => setTimeout(r, 300))
-    expect(fs.readFileSync(path.join(scripts, 'opened.txt'), 'utf8')).toBe('https://quorvid.com/help\n')
+    // the last link is opened after the refused ones would have been
+    const opened = () => fs.readFileSync(path.join(scripts, 'opened.txt'), 'utf8')
+    await expect
+      .poll(() => fs.existsSync(path.join(scripts, 'opened.txt')) && opened().includes('/end'))
+      .toBe(true)
+    expect(opened()).toBe('https://quorvid.com/help\nhttps://quorvid.com/end\n')
   } finally {
     server.close()
   }
