@@ -83,7 +83,7 @@ async function showControls(main: Page) {
   await main.locator('#video-player').hover({ position: { x: 300, y: 200 } })
   await main.mouse.move(310, 210)
   await expect(main.locator('#video-player')).not.toHaveClass(/\bidle\b/)
-  await settled(main)
+  await expect(main.locator('.bottom-bar')).toBeVisible()
 }
 
 function failureReports(main: Page): string[] {
@@ -101,6 +101,7 @@ test('a shelf cover opens the detail page, which plays, switches sources and kee
   await openDetail(main, FILM)
   await expectPlaying(main)
   await showControls(main)
+  await settled(main)
   await main.screenshot({ path: `${SHOTS}/detail-playing.png` })
   await main.locator('[data-test="op-screenshot"]').click()
   await expect(main.locator('[data-test="screenshot-preview"] img')).toHaveJSProperty('complete', true)

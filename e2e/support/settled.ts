@@ -1,16 +1,21 @@
 /**
- * Waits for a page to come to rest before a screenshot: fonts loaded, every finite animation and
- * transition finished (endless ones, like loading spinners, are left running), and a frame painted.
+ * Waits for a page to come to rest before a screenshot: fonts loaded, the short animations and
+ * transitions (a fade, a slide) finished, and a frame painted. Endless and long ones, like loading
+ * spinners and a message's count-down bar, are left running.
  */
 import type { Page } from '@playwright/test'
 
+/** Animations that end within this time from their start are waited for. */
+const SHORT_ANIMATION_MS = 1000
+
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (shortMs) => {
     await document.fonts.ready
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
+    const short = document.getAnimations().filter((animation) => {
+      const end = Number(animation.effect?.getComputedTiming().endTime)
+      return end <= shortMs
+    })
+    await Promise.all(short.map((animation) => animation.finished.catch(() => undefined)))
     await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)))
-  })
+  }, SHORT_ANIMATION_MS)
 }
