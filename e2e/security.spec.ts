@@ -201,13 +201,24 @@ test('downloads and new folders outside the downloads folder and the chosen fold
   }
 })
 
-test('the engine refuses a request with Origin null and the program page still reaches it', async () => {
-  program = await launchProgram()
-  const lock = path.join(program.tmpDir, 'VEDadezo2.lock')
-  const port = await expect
+/** The stand-in engine's port, once it has written its lock file. */
+async function enginePort(): Promise<string> {
+  const lock = path.join(program!.tmpDir, 'VEDadezo2.lock')
+  return expect
     .poll(() => (fs.existsSync(lock) ? fs.readFileSync(lock, 'utf8') : ''))
     .toMatch(/^\d+$/)
     .then(() => fs.readFileSync(lock, 'utf8'))
+}
+
+const callEngine = (page: Program['mainWindow'], port: string) =>
+  page.evaluate(
+    (p) => fetch(`http://127.0.0.1:${p}/api/v1/get_task_list`, { method: 'POST' }).then((r) => r.status),
+    port,
+  )
+
+test('the engine refuses a request with Origin null and the program page still reaches it', async () => {
+  program = await launchProgram()
+  const port = await enginePort()
   const folder = path.join(program.root, 'engine-folder-from-a-sandboxed-frame')
   const status = await new Promise<number>((resolve, reject) =>
     http
@@ -226,9 +237,10 @@ test('the engine refuses a request with Origin null and the program page still r
   )
   expect(status).toBe(403)
   expect(fs.existsSync(folder)).toBe(false)
-  const fromPage = await program.mainWindow.evaluate(
-    (p) => fetch(`http://127.0.0.1:${p}/api/v1/get_task_list`, { method: 'POST' }).then((r) => r.status),
-    port,
-  )
-  expect(fromPage).toBe(200)
+  expect(await callEngine(program.mainWindow, port)).toBe(200)
+})
+
+test("pages of the development server reach the engine under the program's origin", async () => {
+  program = await launchProgram({ env: { QV_DEV_SERVER_URL: `${siteUrl}/` } })
+  expect(await callEngine(program.mainWindow, await enginePort())).toBe(200)
 })
