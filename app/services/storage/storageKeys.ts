@@ -23,6 +23,8 @@ export const StorageKeys = {
   maxDownloadCount: 'MaxDownloadCount',
   /** The download queue (JSON list). */
   downloadVideos: 'DownlaodVideos',
+  /** Where each recently watched episode was left (JSON list, most recent first). */
+  playPositions: 'playPositions',
 } as const
 
 /** Prefix of the stored title record of each cached title, followed by the title id. */
