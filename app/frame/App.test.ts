@@ -98,7 +98,8 @@ describe('App', () => {
     await flushPromises()
     expect(wrapper.find('#login').exists()).toBe(false)
     await wrapper.get('#open-login').trigger('click')
-    expect(wrapper.find('#login').exists()).toBe(true)
+    // the sign-in dialogs' code loads when they first open
+    await vi.waitFor(() => expect(wrapper.find('#login').exists()).toBe(true))
     await wrapper.get('#login').trigger('click')
     expect(wrapper.find('#login').exists()).toBe(false)
     await wrapper.get('#ad').trigger('click')

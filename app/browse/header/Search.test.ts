@@ -22,7 +22,13 @@ const stored = () => JSON.parse(localStorage.getItem(StorageKeys.searchHistory) 
 
 async function searchBox(props: Record<string, unknown> = {}) {
   const mounted = await mountWithApp(Search, { props })
-  return { ...mounted, input: mounted.wrapper.get('input') }
+  const input = mounted.wrapper.get('input')
+  /** A click in the input; the panel's code loads on first opening, so wait until it is drawn. */
+  const clickInput = async () => {
+    await input.trigger('click')
+    await vi.waitFor(() => expect(mounted.wrapper.find('.search-panel').exists()).toBe(true))
+  }
+  return { ...mounted, input, clickInput }
 }
 
 beforeEach(() => localStorage.clear())
@@ -60,8 +66,8 @@ describe('header search box', () => {
 
   it('searches a long chip by its whole text without reordering the history', async () => {
     localStorage.setItem(StorageKeys.searchHistory, JSON.stringify(['短', '闪婚后豪门老公马甲掉了']))
-    const { wrapper, input, router } = await searchBox()
-    await input.trigger('click')
+    const { wrapper, router, clickInput } = await searchBox()
+    await clickInput()
     const chips = wrapper.findAll('.search-panel__chip')
     expect(chips.map((c) => c.text())).toEqual(['短', '闪婚后豪门老公马...'])
     await chips[1]!.trigger('click')
@@ -73,8 +79,8 @@ describe('header search box', () => {
 
   it('empties the history with the bin and keeps the panel and its tabs open', async () => {
     localStorage.setItem(StorageKeys.searchHistory, JSON.stringify(['A']))
-    const { wrapper, input } = await searchBox()
-    await input.trigger('click')
+    const { wrapper, clickInput } = await searchBox()
+    await clickInput()
     await wrapper.get('.search-panel__bin').trigger('click')
     expect(stored()).toBeNull()
     expect(wrapper.text()).not.toContain('搜索历史')
@@ -87,15 +93,15 @@ describe('header search box', () => {
   it('shows an empty history for a stored value that is not a list of texts', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     localStorage.setItem(StorageKeys.searchHistory, '{"oops":true}')
-    const { wrapper, input } = await searchBox()
-    await input.trigger('click')
+    const { wrapper, clickInput } = await searchBox()
+    await clickInput()
     expect(wrapper.text()).not.toContain('搜索历史')
     expect(wrapper.text()).toContain('推荐搜索')
   })
 
   it('stays open on a click in the input and closes on a click elsewhere', async () => {
-    const { wrapper, input } = await searchBox()
-    await input.trigger('click')
+    const { wrapper, input, clickInput } = await searchBox()
+    await clickInput()
     await flushPromises()
     input.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()
@@ -106,14 +112,14 @@ describe('header search box', () => {
   })
 
   it('reopens the panel on the slide of the tab still highlighted', async () => {
-    const { wrapper, input } = await searchBox()
-    await input.trigger('click')
+    const { wrapper, clickInput } = await searchBox()
+    await clickInput()
     await flushPromises()
     await wrapper.findAll('.search-panel__tab')[1]!.trigger('click')
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()
     vi.mocked(VideoApi.getRecommendVideo).mockClear()
-    await input.trigger('click')
+    await clickInput()
     await flushPromises()
     expect(wrapper.findAll('.search-panel__tab')[1]!.classes()).toContain('is-selected')
     expect(VideoApi.getRecommendVideo).toHaveBeenCalledWith({ id: 1, page: 1 })

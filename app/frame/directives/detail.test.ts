@@ -22,7 +22,14 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function page() {
+/** The short-drama screen's code, loaded lazily as the real route table does. */
+const shortScreen = vi.fn(async () => ({ render: () => null }))
+
+/** The card's code loads when it first opens: waits until it is drawn. */
+const cardShown = (cover: () => HTMLElement) =>
+  vi.waitFor(() => expect(cover().querySelector('[data-test="detail-card"]')).not.toBeNull())
+
+function page(short = false) {
   const shown = ref(true)
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -30,7 +37,9 @@ function page() {
     defineComponent({
       setup: () => () =>
         shown.value
-          ? withDirectives(h('div', { class: 'cover' }), [[detail, { id: 5, cover: '/c.jpg', name: '片名' }]])
+          ? withDirectives(h('div', { class: 'cover' }), [
+              [detail, { id: 5, cover: '/c.jpg', name: '片名', short }],
+            ])
           : null,
     }),
   )
@@ -39,6 +48,7 @@ function page() {
     routes: [
       { path: '/', component: { render: () => null } },
       { path: '/detail/:id', name: 'Detail', component: { render: () => null } },
+      { path: '/short-detail/:id', name: 'ShortDetail', component: shortScreen },
     ],
   })
   app.use(createPinia()).use(router)
@@ -53,7 +63,7 @@ describe('v-detail', () => {
     const { cover, app } = page()
     cover().dispatchEvent(new MouseEvent('mouseenter'))
     vi.advanceTimersByTime(500)
-    await nextTick()
+    await cardShown(cover)
     const card = cover().querySelector('[data-test="detail-card"]')
     expect(card).not.toBeNull()
     expect(card!.querySelector('img')!.getAttribute('src')).not.toBe('/c.jpg')
@@ -67,13 +77,30 @@ describe('v-detail', () => {
     const { cover, router, shown, root, app } = page()
     cover().dispatchEvent(new MouseEvent('mouseenter'))
     vi.advanceTimersByTime(500)
-    await nextTick()
+    await cardShown(cover)
     ;(cover().querySelector('.watch') as HTMLButtonElement).click()
     await vi.runAllTimersAsync()
     expect(router.currentRoute.value.fullPath).toBe('/detail/5')
     shown.value = false
     await nextTick()
     expect(root.querySelector('[data-test="detail-card"]')).toBeNull()
+    app.unmount()
+  })
+
+  it('fetches the title screen ahead at idle while pointed at, and nothing when left before idle', async () => {
+    const { cover, app } = page(true)
+    cover().dispatchEvent(new MouseEvent('mouseenter'))
+    cover().dispatchEvent(new MouseEvent('mouseleave'))
+    await vi.runAllTimersAsync()
+    expect(shortScreen).not.toHaveBeenCalled()
+
+    cover().dispatchEvent(new MouseEvent('mouseenter'))
+    await vi.runAllTimersAsync()
+    expect(shortScreen).toHaveBeenCalledOnce()
+    cover().dispatchEvent(new MouseEvent('mouseleave'))
+    cover().dispatchEvent(new MouseEvent('mouseenter'))
+    await vi.runAllTimersAsync()
+    expect(shortScreen).toHaveBeenCalledOnce()
     app.unmount()
   })
 })

@@ -3,11 +3,25 @@
  * The card is its own small UI tree rendered inside the cover; it runs in the page
  * application's context, so it has the page's routes, stores and directives (and does not
  * re-install them, which would re-point the store system at a short-lived tree).
- * Argument = hover delay in ms (default 500).
+ * Argument = hover delay in ms (default 500). Pointing at a cover fetches the card's code and the
+ * title's screen ahead at idle time; leaving before the page went idle cancels that.
  */
-import { createVNode, render, type AppContext, type Directive, type DirectiveBinding } from 'vue'
-import DetailDialog from './DetailDialog.vue'
+import {
+  createVNode,
+  defineAsyncComponent,
+  render,
+  type AppContext,
+  type Directive,
+  type DirectiveBinding,
+} from 'vue'
+import type { Router } from 'vue-router'
+import { titleRoute } from '@/services/catalogue/titles'
+import { prefetchWhenIdle } from '@/frame/utils/idlePrefetch'
+import { routeLoaders } from '../router/prefetchRoute'
 import { DEFAULT_HOVER_DELAY_MS, HoverCard, type CardOpener, type DetailValue } from './hoverCard'
+
+const loadDetailDialog = () => import('./DetailDialog.vue')
+const DetailDialog = defineAsyncComponent(loadDetailDialog)
 
 let cardContext: AppContext | null = null
 
@@ -43,6 +57,16 @@ interface Bound {
   card: HoverCard
   enter: () => void
   leave: () => void
+  value: DetailValue
+  cancelPrefetch: () => void
+}
+
+/** Fetches, when the page is idle, the card and the screen the cover opens. */
+function prefetchFor(value: DetailValue): () => void {
+  const router = cardContext?.config.globalProperties.$router as Router | undefined
+  const screen =
+    router && value.id != null ? routeLoaders(router, titleRoute(value.id, Boolean(value.short))) : []
+  return prefetchWhenIdle([loadDetailDialog, ...screen])
 }
 
 const bound = new WeakMap<HTMLElement, Bound>()
@@ -52,19 +76,35 @@ const delayOf = (binding: DirectiveBinding) =>
 export const detail: Directive<HTMLElement, DetailValue, string, string> = {
   mounted(el, binding) {
     const card = new HoverCard(el, binding.value, delayOf(binding), openCard)
-    const entry = { card, enter: () => card.enter(), leave: () => card.leave() }
+    const entry: Bound = {
+      card,
+      value: binding.value,
+      cancelPrefetch: () => undefined,
+      enter: () => {
+        entry.cancelPrefetch = prefetchFor(entry.value)
+        card.enter()
+      },
+      leave: () => {
+        entry.cancelPrefetch()
+        card.leave()
+      },
+    }
     el.addEventListener('mouseenter', entry.enter)
     el.addEventListener('mouseleave', entry.leave)
     bound.set(el, entry)
   },
   updated(el, binding) {
-    bound.get(el)?.card.update(binding.value, delayOf(binding))
+    const entry = bound.get(el)
+    if (!entry) return
+    entry.value = binding.value
+    entry.card.update(binding.value, delayOf(binding))
   },
   unmounted(el) {
     const entry = bound.get(el)
     if (!entry) return
     el.removeEventListener('mouseenter', entry.enter)
     el.removeEventListener('mouseleave', entry.leave)
+    entry.cancelPrefetch()
     entry.card.destroy()
     bound.delete(el)
   },
