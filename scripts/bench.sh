@@ -1,9 +1,5 @@
 #!/usr/bin/env bash
-# Runs every benchmark script under scripts/bench/ and prints their reports.
+# Runs every benchmark script under scripts/bench/ and closes with one report of the table.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-for b in scripts/bench/*.ts; do
-  [ -e "$b" ] || continue
-  echo "== $b"
-  npx tsx "$b"
-done
+exec npx tsx scripts/bench/all.ts

@@ -12,6 +12,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { APP_DIR, ensureDevService, launchProgram } from '../../e2e/support/program'
+import { median, reportLine } from './lib/report'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
@@ -51,7 +52,6 @@ const BARE_FRAME = `(src) => new Promise((resolve, reject) => {
   })
 })`
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (x: number) => `${x.toFixed(0)} ms`
 
 async function goHome(page: Page) {
@@ -143,6 +143,13 @@ async function main() {
     console.log(`  Detail page      ${ms(median(detail))}   [${detail.map(ms).join(', ')}]`)
     console.log(`  bare video.js    ${ms(median(bare))}   [${bare.map(ms).join(', ')}]`)
     console.log(`  ratio            ${(median(detail) / median(bare)).toFixed(2)}x`)
+    reportLine({
+      measure: '`Detail` entry → first video frame, against bare video.js',
+      figure: median(detail) / median(bare),
+      unit: 'x',
+      baseline: `Detail ${ms(median(detail))}, bare ${ms(median(bare))}`,
+      target: { max: 1.2 },
+    })
 
     await playAndLeave(page, FILMS[0])
     const first = await heap(page)

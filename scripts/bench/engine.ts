@@ -9,16 +9,12 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { startFtpServer } from '../../dev/engine/ftpServer'
 import { b64url, makeSource, startEngineProcess, tempDir, waitFor } from '../../dev/engine/testSupport'
+import { median, reportLine } from './lib/report'
 
 const run = promisify(execFile)
 const MB = 1 << 20
 const sizeMb = Number(process.env.QV_BENCH_MB ?? 128)
 const rounds = 3
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now()
@@ -84,6 +80,20 @@ try {
   console.log(
     `serving      /p2p/ ${mbps(p2pS)} MiB/s   direct read ${mbps(directS)} MiB/s   ratio p2p/direct ${(directS / p2pS).toFixed(2)}`,
   )
+  reportLine({
+    measure: 'engine FTP → disk, against curl',
+    figure: curlS / engineS,
+    unit: 'x',
+    baseline: `engine ${mbps(engineS)} MiB/s, curl ${mbps(curlS)} MiB/s`,
+    target: { min: 0.9 },
+  })
+  reportLine({
+    measure: 'engine /p2p/ serving, against a direct read',
+    figure: directS / p2pS,
+    unit: 'x',
+    baseline: `/p2p/ ${mbps(p2pS)} MiB/s, direct ${mbps(directS)} MiB/s`,
+    target: { min: 0.8 },
+  })
 } finally {
   await engine.stop()
   await ftp.close()

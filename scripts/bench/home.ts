@@ -1,14 +1,20 @@
 /**
  * Home benchmark: time from navigation start to the first shelf's covers being
  * painted, median of several cold starts of the real program against dev/service,
- * next to a bare page that sends the same requests and draws the same covers.
+ * next to a bare page that sends the same requests and draws the same covers; and
+ * the main window's initial JavaScript: every script the page fetched up to that
+ * paint, each file gzipped as a server would send it.
  *
  *   npx tsx scripts/bench/home.ts [runs]      (build first: npm run build:dev && npm run build:shell)
  */
 import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
-import { ensureDevService, launchProgram } from '../../e2e/support/program'
+import { APP_DIR, ensureDevService, launchProgram } from '../../e2e/support/program'
 import { serveBarePage, type BarePlan, type ReplayRequest } from './lib/homeBarePage'
+import { median, reportLine } from './lib/report'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
 const RUNS = Number(process.argv[2] ?? 5)
@@ -59,6 +65,20 @@ interface Painted {
   wallClock: number
 }
 
+/** Runs in the page: the page's own scripts whose fetch began before the given time. */
+const SCRIPTS_BEFORE = `(at) => performance.getEntriesByType('resource')
+  .filter((e) => e.startTime <= at && new URL(e.name).origin === location.origin && /\\.m?js$/.test(new URL(e.name).pathname))
+  .map((e) => new URL(e.name).pathname)`
+
+/** The gzipped size of each built script the page fetched up to the first shelf. */
+async function initialScripts(page: Page, painted: Painted): Promise<{ file: string; gzip: number }[]> {
+  const paths = (await page.evaluate(`(${SCRIPTS_BEFORE})(${painted.at})`)) as string[]
+  return [...new Set(paths)].map((pathname) => {
+    const file = path.join(APP_DIR, 'dist', decodeURIComponent(pathname))
+    return { file: path.basename(file), gzip: zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length }
+  })
+}
+
 /**
  * Waits for the first shelf's covers to show real pictures, then takes the
  * latest paint (element timing; resource timing where the browser gives none)
@@ -91,18 +111,19 @@ function planFrom(recorded: Recorded[], painted: Painted): BarePlan {
   return { waves, covers: painted.covers }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+interface ProgramRun {
+  painted: Painted
+  recorded: Recorded[]
+  scripts: { file: string; gzip: number }[]
 }
 
-async function programRun(): Promise<{ painted: Painted; recorded: Recorded[] }> {
+async function programRun(): Promise<ProgramRun> {
   await control('/reset?what=received', 'POST')
   const program = await launchProgram({ engine: 'stub' })
   try {
     const painted = await firstShelfPainted(program.mainWindow)
-    return { painted, recorded: (await control('/received')) as Recorded[] }
+    const scripts = await initialScripts(program.mainWindow, painted)
+    return { painted, recorded: (await control('/received')) as Recorded[], scripts }
   } finally {
     await program.kill()
   }
@@ -132,10 +153,12 @@ async function main() {
   await ensureDevService()
   const program: number[] = []
   let plan: BarePlan | undefined
+  let scripts: ProgramRun['scripts'] = []
   for (let i = 0; i < RUNS; i++) {
     const run = await programRun()
     program.push(run.painted.at)
     plan ??= planFrom(run.recorded, run.painted)
+    if (run.scripts.length > scripts.length) scripts = run.scripts
   }
   const bare: number[] = []
   for (let i = 0; i < RUNS; i++) bare.push(await bareRun(plan!))
@@ -147,7 +170,26 @@ async function main() {
   console.log(
     `  bare     median ${median(bare).toFixed(0)} ms   [${fmt(bare)}]   (${requests} requests, 8 covers)`,
   )
-  console.log(`  ratio    ${(median(program) / median(bare)).toFixed(2)}`)
+  const ratio = median(program) / median(bare)
+  console.log(`  ratio    ${ratio.toFixed(2)}`)
+  const kb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024
+  console.log(`initial JavaScript up to the first shelf: ${kb.toFixed(1)} KB gzip in ${scripts.length} files`)
+  for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip))
+    console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)
+  reportLine({
+    measure: "main window's initial JavaScript (gzip) up to the first shelf",
+    figure: kb,
+    unit: ' KB',
+    baseline: `${scripts.length} files`,
+    target: { max: 120 },
+  })
+  reportLine({
+    measure: 'navigation start → first shelf painted, against bare page',
+    figure: ratio,
+    unit: 'x',
+    baseline: `program ${median(program).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms`,
+    target: { max: 1.5 },
+  })
   process.exit(0)
 }
 
