@@ -7,7 +7,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import { signIn } from './support/account'
-import { openHome as openProgramHome, picturesShown } from './support/browsing'
+import { openHome as openProgramHome, picturesSettled, picturesShown } from './support/browsing'
 import { ensureDevService, type Program } from './support/program'
 
 const SHOTS = 'test-results/discover'
@@ -40,19 +40,24 @@ test('discover opens on the release schedule, switches tabs and shows the rankin
   await expect(main.locator('.discover__tab.is-selected')).toHaveText('上映表')
   await expect(main.locator('.choice-buttons__button').first()).toHaveText('即将上映')
   await expect(main.locator('.history-release__day').first()).toBeVisible()
-  await expect.poll(() => picturesShown(main, '.history-release .video-cover__img')).toBeGreaterThan(3)
+  await picturesSettled(main, '.history-release .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/history-release.png` })
 
+  const year = main.waitForResponse(
+    (r) => r.url().includes('/discover/list') && r.url().includes('year=2025'),
+  )
   await main.locator('.choice-buttons__button', { hasText: '2025' }).click()
+  await year
+  await expect(main.locator('.choice-buttons__button.is-selected')).toHaveText('2025')
   await expect(main.locator('.history-release__flag').first()).toHaveText(/^12月\d\d日$/)
-  await expect.poll(() => picturesShown(main, '.history-release .video-cover__img')).toBeGreaterThan(3)
+  await picturesSettled(main, '.history-release .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/history-release-2025.png` })
 
   await main.locator('.discover__tab', { hasText: '排行榜' }).click()
   await expect(main).toHaveURL(/#\/discover\/ranking$/)
   await expect(main.locator('.ranking__top .ranking-card')).toHaveCount(3)
   await expect(main.locator('.ranking__rest .rank-badge--number').first()).toHaveText('4')
-  await expect.poll(() => picturesShown(main, '.ranking .ranking-card__cover')).toBeGreaterThan(6)
+  await picturesSettled(main, '.ranking .ranking-card__cover')
   await main.screenshot({ path: `${SHOTS}/ranking.png` })
 
   await main.locator('.choice-buttons__button', { hasText: '短剧' }).click()
@@ -65,12 +70,12 @@ test('discover opens on the release schedule, switches tabs and shows the rankin
 
   await go(main, '#/discover/release')
   await expect(main.locator('.release__year-flag').first()).toHaveText(/^\d{4}年$/)
-  await expect.poll(() => picturesShown(main, '.release .video-cover__img')).toBeGreaterThan(3)
+  await picturesSettled(main, '.release .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/release.png` })
 
   await go(main, '#/video-room')
   await expect(main.locator('.video-room__tile')).toHaveCount(6)
-  await expect.poll(() => picturesShown(main, '.video-room__poster')).toBe(6)
+  await expect.poll(() => picturesShown(main, '.video-room__poster', { builtIn: true })).toBe(6)
   await main.screenshot({ path: `${SHOTS}/video-room.png` })
 })
 
@@ -112,7 +117,7 @@ test('signed in, a "想看" vote is confirmed, the list asked again with the hea
   await expect(voted.locator('.request-card__heat')).toHaveText(`热度:${Number(heat.replace(/\D/g, '')) + 1}`)
   await voted.locator('.request-card__button').click()
   await expect(main.getByText('您已经想看过了')).toBeVisible()
-  await expect.poll(() => picturesShown(main, '.request-card__cover')).toBeGreaterThan(4)
+  await picturesSettled(main, '.request-card__cover')
   await main.screenshot({ path: `${SHOTS}/request-ranking.png` })
 })
 
@@ -122,7 +127,7 @@ test('signed in, a topic and a watch list are collected and un-collected, and sh
   await main.locator('.nav-list__entry', { hasText: '发现' }).click()
   await main.locator('.discover__tab', { hasText: '专题' }).click()
   await expect(main.locator('.special__tile')).toHaveCount(30)
-  await expect.poll(() => picturesShown(main, '.special__cover')).toBeGreaterThan(6)
+  await picturesSettled(main, '.special__cover')
   await main.screenshot({ path: `${SHOTS}/special.png` })
 
   await main.locator('.special__tile').first().click()
@@ -132,7 +137,7 @@ test('signed in, a topic and a watch list are collected and un-collected, and sh
   await expect(collect).toHaveText('收藏')
   await collect.click()
   await expect(collect).toHaveText('已收藏')
-  await expect.poll(() => picturesShown(main, '.special-detail .video-cover__img')).toBeGreaterThan(6)
+  await picturesSettled(main, '.special-detail .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/special-detail.png` })
   await collect.click()
   await expect(collect).toHaveText('收藏')
@@ -146,7 +151,7 @@ test('signed in, a topic and a watch list are collected and un-collected, and sh
   await main.locator('.choice-buttons__button', { hasText: '悬疑' }).click()
   await expect(main.locator('.choice-buttons__button.is-selected')).toHaveText('悬疑')
   await expect(main.locator('.movie-view-list__tile')).not.toHaveCount(20)
-  await expect.poll(() => picturesShown(main, '.movie-view-list .video-cover__img')).toBeGreaterThan(2)
+  await picturesSettled(main, '.movie-view-list .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/movie-view-list.png` })
 
   await main.locator('.movie-view-list__tile').first().click()
@@ -157,7 +162,7 @@ test('signed in, a topic and a watch list are collected and un-collected, and sh
   await expect(watchCollect).not.toHaveClass(/is-collected/)
   await watchCollect.click()
   await expect(watchCollect).toHaveClass(/is-collected/)
-  await expect.poll(() => picturesShown(main, '.movie-view-list-detail .video-cover__img')).toBeGreaterThan(4)
+  await picturesSettled(main, '.movie-view-list-detail .video-cover__img')
   await main.screenshot({ path: `${SHOTS}/movie-view-list-detail.png` })
   await watchCollect.click()
   await expect(watchCollect).not.toHaveClass(/is-collected/)

@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page, type Request } from '@playwright/test'
 import fs from 'node:fs'
-import { openHome as openProgramHome, picturesShown } from './support/browsing'
+import { openHome as openProgramHome, picturesSettled, picturesShown } from './support/browsing'
 import { ensureDevService, type Program } from './support/program'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
@@ -58,9 +58,7 @@ test('the filter page lists a category, sends a burst of choices once at once an
   await expect(main).toHaveURL(/#\/videos\/category\?fcate_pid=1&entry_type=2$/)
   await expect(main.locator('.back-header__title')).toHaveText('全部分类')
   await expect(main.locator('.filter-options__button.is-selected')).toHaveCount(0)
-  await expect
-    .poll(() => picturesShown(main, '.category-filter__grid .video-cover__img'))
-    .toBeGreaterThanOrEqual(8)
+  await picturesSettled(main, '.category-filter__grid .video-cover__img')
   expect(withoutSignature(sent[0]!.query)).toEqual({ fcate_pid: '1', entry_type: '2', page: '1' })
   await main.screenshot({ path: `${SHOTS}/filter.png` })
 
@@ -125,7 +123,7 @@ test('a search from the header lists matches with the keyword marked, and anothe
   const hits = main.locator('.result-card__hit')
   await expect(hits.first()).toHaveText('长')
   await expect(hits.first()).toHaveCSS('color', 'rgb(220, 37, 37)')
-  await expect.poll(() => picturesShown(main, '.result-card__img')).toBeGreaterThanOrEqual(4)
+  await picturesSettled(main, '.result-card__img')
   // Close the search panel with a click on the empty part of the results header.
   await main.mouse.click(800, 70)
   await expect(main.locator('.search-panel')).toHaveCount(0)
@@ -139,7 +137,7 @@ test('a search from the header lists matches with the keyword marked, and anothe
   await expect(main.locator('.search-results__tab.is-selected')).toHaveText('综艺')
   await expect(main.locator('.swiper-slide-active .result-card')).toHaveCount(answer.data.length)
   await expect(main.locator('.swiper-slide-active .result-card__badge').first()).toHaveText('综艺')
-  await expect.poll(() => picturesShown(main, '.swiper-slide-active .result-card__img')).toBeGreaterThan(0)
+  await picturesSettled(main, '.swiper-slide-active .result-card__img')
   await main.screenshot({ path: `${SHOTS}/search-tab.png` })
 
   await input.click()

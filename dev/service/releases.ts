@@ -30,7 +30,9 @@ function allIds(state: ServiceState): number[] {
 
 /** The day groups of one month: three to five release days with one to three titles each. */
 export function monthReleases(state: ServiceState, year: number, month: number): DayGroup[] {
-  const ids = allIds(state)
+  // A year's releases are titles of that year, where the catalogue has any.
+  const ofYear = state.titles.filter((t) => t.year === year).map((t) => t.id)
+  const ids = ofYear.length ? ofYear : allIds(state)
   const rnd = seeded(year * 100 + month)
   const daysInMonth = new Date(year, month, 0).getDate()
   const days = new Set<number>()
