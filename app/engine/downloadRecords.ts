@@ -54,12 +54,15 @@ const VIDEOS_KEY = StorageKeys.downloadVideos
 const DETAIL_KEY_PREFIX = CACHED_TITLE_KEY_PREFIX
 export const DEFAULT_MAX_DOWNLOAD_COUNT = 2
 
+/** The `type` of an entry: 1 for a link the engine transfers (ftp://), 0 for any other. */
+export const SOURCE_TYPE = { other: 0, engine: 1 } as const
+
 export function sourceType(url: string): 0 | 1 {
-  return url.startsWith('ftp://') ? 1 : 0
+  return url.startsWith('ftp://') ? SOURCE_TYPE.engine : SOURCE_TYPE.other
 }
 
 /** Only links the engine transfers can be cached; any other entry would wait for ever. */
-export const isCacheable = (url: string) => sourceType(url) === 1
+export const isCacheable = (url: string) => sourceType(url) === SOURCE_TYPE.engine
 
 /** A non-negative decimal number, given as a number or as decimal text; undefined for anything else. */
 export function parseAmount(value: unknown): number | undefined {

@@ -16,6 +16,7 @@ import {
   saveMaxDownloadCount,
   saveTitle,
   sourceType,
+  SOURCE_TYPE,
   STATUS,
   type DownloadSource,
   type DownloadTask,
@@ -23,7 +24,7 @@ import {
 } from './downloadRecords'
 
 export type { DownloadSource, DownloadStatus, DownloadTask, DownloadTitle } from './downloadRecords'
-export { STATUS, isCacheable } from './downloadRecords'
+export { SOURCE_TYPE, STATUS, isCacheable } from './downloadRecords'
 
 export const POLL_INTERVAL_MS = 1000
 
@@ -73,7 +74,8 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
   const activeCount = computed(
     () =>
       entries.value.filter(
-        (e) => e.type === 1 && (e.status === STATUS.starting || e.status === STATUS.downloading),
+        (e) =>
+          e.type === SOURCE_TYPE.engine && (e.status === STATUS.starting || e.status === STATUS.downloading),
       ).length,
   )
 
@@ -213,7 +215,7 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
 
   function startPass(): void {
     for (const entry of entries.value) {
-      if (entry.type !== 1 || entry.status !== STATUS.waiting) continue
+      if (entry.type !== SOURCE_TYPE.engine || entry.status !== STATUS.waiting) continue
       if (activeCount.value >= maxCount.value) return
       entry.status = STATUS.starting
       const { url } = entry
@@ -229,7 +231,7 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
 
   async function pauseExcessPass(): Promise<void> {
     for (const entry of [...entries.value]) {
-      if (entry.type !== 1 || entry.status !== STATUS.downloading) continue
+      if (entry.type !== SOURCE_TYPE.engine || entry.status !== STATUS.downloading) continue
       if (activeCount.value <= maxCount.value) return
       try {
         await EngineClient.pauseTask(entry.url)
@@ -250,7 +252,9 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     changedDuringStep.clear()
     try {
       const snapshot: DownloadTask[] = JSON.parse(JSON.stringify(entries.value))
-      const polled = snapshot.filter((entry) => entry.type === 1 && entry.status === STATUS.downloading)
+      const polled = snapshot.filter(
+        (entry) => entry.type === SOURCE_TYPE.engine && entry.status === STATUS.downloading,
+      )
       for (const entry of polled) await pollEntry(entry)
       copyBack(polled)
       startPass()

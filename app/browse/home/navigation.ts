@@ -4,6 +4,7 @@
  */
 import type { InjectionKey } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import { CategoryId } from '@/services/catalogue/titles'
 
 /** Page-wide event that makes the home frame rebuild its child pages. */
 export const FORCE_REFRESH_HOME_EVENT = 'force-refresh-home'
@@ -19,7 +20,7 @@ export interface NavEntry {
   routeName: NavRouteName
 }
 
-export const RECOMMEND_ENTRY: NavEntry = { id: 88, name: '推荐', routeName: 'Category' }
+export const RECOMMEND_ENTRY: NavEntry = { id: CategoryId.recommend, name: '推荐', routeName: 'Category' }
 export const FIXED_ENTRIES: readonly NavEntry[] = [
   { id: 10001, name: '短视频', routeName: 'ShortVideo' },
   { id: 10002, name: '发现', routeName: 'Discover' },

@@ -1,5 +1,6 @@
 /** The route table of every window: names, paths, parents, redirects and props; unknown addresses go home. */
 import type { RouteRecordRaw } from 'vue-router'
+import { CategoryId } from '@/services/catalogue/titles'
 
 /** Screens that keep at most one live entry in the back history. */
 export const SINGLE_TASK_ROUTES = new Set(['Detail', 'ShortDetail', 'SetUp'])
@@ -19,7 +20,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/',
     name: 'Home',
     component: () => import('../../browse/home/Home.vue'),
-    redirect: { name: 'Category', query: { id: 88, name: '推荐' } },
+    redirect: { name: 'Category', query: { id: CategoryId.recommend, name: '推荐' } },
     children: [
       {
         path: 'category',

@@ -4,6 +4,7 @@
  * Ids are accepted only as plain identifiers, so a link can never route into markup.
  */
 import type { Router } from 'vue-router'
+import { titleRoute } from '@/services/catalogue/titles'
 
 export interface ProtocolLink {
   command: string
@@ -36,7 +37,7 @@ export function linkTarget(link: ProtocolLink) {
   if (link.command === 'play-video') {
     const id = link.query.id ?? ''
     if (!SAFE_ID.test(id)) throw new Error(`无效的影片编号：${JSON.stringify(id)}`)
-    return { name: 'Detail', params: { id } }
+    return titleRoute(id, false)
   }
   if (link.command === 'search') {
     // handed over as it is, spaces included, like the header box searches it
