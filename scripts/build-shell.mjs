@@ -4,7 +4,8 @@
 import { existsSync } from 'node:fs'
 import { build } from 'esbuild'
 
-const node = { platform: 'node', target: 'node20', external: ['electron', 'playwright-core'] }
+// node18: the Debian package runs the Chromium host on Debian 12's nodejs
+const node = { platform: 'node', target: 'node18', external: ['electron', 'playwright-core'] }
 const entries = [
   { in: 'src/main/platform/electron/main.ts', out: 'main.js', format: 'esm', ...node },
   { in: 'src/main/platform/chromium/main.ts', out: 'chromium-host.js', format: 'esm', ...node },

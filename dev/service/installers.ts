@@ -3,8 +3,11 @@
  * "/downloads/". The Linux one is a real self-contained shell installer whose only effect is
  * a mark file in the temporary folder, so a test can tell whether anything ran it; the Windows
  * and macOS ones are unsigned stand-ins. All are 2 MB, enough to show download progress.
+ * Given a Debian package built from this program, the service announces and serves that file
+ * as the Linux download instead.
  */
 import type { ServerResponse } from 'node:http'
+import { basename } from 'node:path'
 import type { AnnouncedPlatform } from './state'
 
 export const INSTALLER_SIZE = 2 * 1024 * 1024
@@ -22,6 +25,11 @@ export function installerName(version: string, platform: AnnouncedPlatform): str
 }
 
 export const INSTALLER_PATH = /^\/downloads\/(Quorvid-[\d.]+-(?:setup\.exe|mac\.dmg|linux\.run))$/
+
+/** The Linux download's file name: the package built here when the service was given one, else the stand-in. */
+export function linuxInstallerName(version: string, linuxPackage: string | null): string {
+  return linuxPackage ? basename(linuxPackage) : installerName(version, 'linux')
+}
 
 function linuxHead(name: string): string {
   return [

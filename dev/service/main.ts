@@ -1,6 +1,6 @@
 /**
  * Runs the reference content service as a process:
- *   npx tsx dev/service/main.ts [--port N] [--https-port M] [--verbose]
+ *   npx tsx dev/service/main.ts [--port N] [--https-port M] [--verbose] [--linux-package FILE.deb]
  * Defaults: HTTP 127.0.0.1:18380, HTTPS 127.0.0.1:18381; 0 picks a free port.
  */
 import { startService } from './server'
@@ -18,7 +18,9 @@ function parsePort(args: string[], name: string, fallback: number): number {
 
 const args = process.argv.slice(2)
 if (args.includes('--help') || args.includes('-h')) {
-  console.log('用法: npx tsx dev/service/main.ts [--port N] [--https-port M] [--verbose]')
+  console.log(
+    '用法: npx tsx dev/service/main.ts [--port N] [--https-port M] [--verbose] [--linux-package FILE.deb]',
+  )
   process.exit(0)
 }
 
@@ -27,6 +29,7 @@ const service = await startService({
   httpsPort: parsePort(args, '--https-port', 18381),
   verbose: args.includes('--verbose'),
   secret: process.env.QV_SERVICE_SECRET || undefined,
+  linuxPackage: args.includes('--linux-package') ? args[args.indexOf('--linux-package') + 1] : undefined,
 })
 console.log(`Quorvid reference service listening: ${service.httpUrl} and ${service.httpsUrl}`)
 

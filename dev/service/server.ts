@@ -32,6 +32,8 @@ export interface ServiceOptions {
   secret?: string
   /** Log each request to the console. */
   verbose?: boolean
+  /** A Debian package built from this program (`npm run package:deb`): the announced Linux download. */
+  linuxPackage?: string
 }
 
 export interface ServiceHandle {
@@ -56,6 +58,7 @@ const CERT_DIR = fileURLToPath(new URL('./certs/', import.meta.url))
 
 export async function startService(opts: ServiceOptions = {}): Promise<ServiceHandle> {
   const state = new ServiceState(opts.secret)
+  state.linuxPackage = opts.linuxPackage ?? null
   const runtime: ServiceRuntime = {
     state,
     rules: new FailureRules(),

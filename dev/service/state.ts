@@ -117,6 +117,8 @@ export class ServiceState {
   readonly feedbacks: Array<Record<string, string>> = []
   /** The version `getVersion` announces per platform: the program's own by default, so no update window opens. */
   readonly announcements = defaultAnnouncements()
+  /** A Debian package built from this program, announced as the Linux download instead of the stand-in installer. */
+  linuxPackage: string | null = null
   /** Membership orders by order number; a control request marks one paid. */
   readonly orders = new Map<string, VipOrder>()
   /** The listening ports, filled in once the listeners are up. */

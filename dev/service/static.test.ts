@@ -81,3 +81,29 @@ describe('static answers', () => {
     for (const url of [...(await urls(1001)), broken[2]]) expect((await fetch(url)).status).toBe(200)
   })
 })
+
+describe('a service given the Debian package built here', () => {
+  it('announces it as the Linux download and serves its bytes; the other platforms keep their installers', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { TestClient } = await import('./testClient')
+    const deb = join(mkdtempSync(join(tmpdir(), 'qv-svc-')), 'quorvid_5.0.5_all.deb')
+    writeFileSync(deb, '!<arch>\ndebian-binary')
+    const own = await startService({ port: 0, httpsPort: 0, linuxPackage: deb })
+    try {
+      const client = new TestClient(own.httpUrl, own.secret)
+      const data = (await client.get('/v2/settings/updateAd', { id: 'linux' })).body.data as Record<
+        string,
+        string
+      >
+      expect(data.linux_download_url).toBe(`${own.httpsUrl}/downloads/quorvid_5.0.5_all.deb`)
+      expect(data.pc_download_url).toMatch(/\/downloads\/Quorvid-5\.0\.4-setup\.exe$/)
+      const answer = await fetchTls(data.linux_download_url)
+      expect(answer).toMatchObject({ status: 200, body: '!<arch>\ndebian-binary' })
+      expect((await fetchTls(`${own.httpsUrl}/downloads/quorvid_5.0.6_all.deb`)).status).toBe(404)
+    } finally {
+      await own.close()
+    }
+  })
+})

@@ -1,7 +1,7 @@
 /** Files and pictures served outside "/api": media streams, pictures, installer downloads (installers.ts), the app page. */
 import { createReadStream, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
-import { extname, normalize, sep } from 'node:path'
+import { basename, extname, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ParsedRequest } from './core/request'
 import { sendText } from './core/respond'
@@ -78,6 +78,9 @@ export async function handleStatic(
     const file = mediaFile(path)
     return file !== null && sendFile(res, file, request.method)
   }
+  const linuxPackage = runtime.state.linuxPackage
+  if (linuxPackage && path === `/downloads/${basename(linuxPackage)}`)
+    return sendFile(res, linuxPackage, request.method)
   const installer = INSTALLER_PATH.exec(path)
   if (installer) {
     sendInstaller(res, installer[1], request.method)

@@ -16,7 +16,8 @@
  *   await program.secondInstance(['QV://Play-Video?ID=123'])
  *   await program.close()                          // quits through the tray's "退出应用", kills if stuck
  *
- * Options: `args` (extra command-line arguments), `settings` (initial settings store),
+ * Options: `command` (what starts the program, default `node dist-shell/chromium-host.js`; an
+ * installed package's `quorvid`), `args` (extra command-line arguments), `settings` (initial settings store),
  * `engine` ('stand-in' = platform/linux/VEDadezo2, 'stub' = a sleeping process, or a path;
  * default: stand-in when present), `env`, and `profileDir`/`settingsDir` to reuse folders of
  * an earlier launch (restarts). Development runs trust the dev/service certificate only.
@@ -34,6 +35,8 @@ const HOST_SCRIPT = path.join(APP_DIR, 'dist-shell', 'chromium-host.js')
 const STAND_IN_ENGINE = path.join(APP_DIR, 'platform', 'linux', 'VEDadezo2')
 
 export interface LaunchOptions {
+  /** the executable and arguments that start the program; default the Chromium host of this checkout */
+  command?: string[]
   args?: string[]
   settings?: Record<string, unknown>
   engine?: 'stand-in' | 'stub' | string
@@ -154,7 +157,7 @@ const windowTypeOf = (page: Page) =>
 
 /** This launch's temporary folders and the environment that points the program at them. */
 function prepareLaunch(options: LaunchOptions) {
-  if (!fs.existsSync(HOST_SCRIPT))
+  if (!options.command && !fs.existsSync(HOST_SCRIPT))
     throw new Error('dist-shell/chromium-host.js is missing: run npm run build:shell')
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'))
   const profileDir = options.profileDir ?? path.join(root, 'profile')
@@ -182,9 +185,11 @@ function prepareLaunch(options: LaunchOptions) {
 }
 
 /** Starts the program's process; `output()` is what it has printed so far. */
+const commandOf = (options: LaunchOptions) => options.command ?? [process.execPath, HOST_SCRIPT]
+
 function startProcess(options: LaunchOptions, env: NodeJS.ProcessEnv) {
-  const startArgs = [HOST_SCRIPT, ...(options.args ?? [])]
-  const child = spawn(process.execPath, startArgs, { cwd: APP_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  const [executable, ...startArgs] = [...commandOf(options), ...(options.args ?? [])]
+  const child = spawn(executable, startArgs, { cwd: APP_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   const collect = (chunk: Buffer) => {
     output += chunk.toString('utf8')
@@ -294,7 +299,8 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
       ).then(() => undefined),
     secondInstance: (args) =>
       new Promise((resolve) => {
-        const second = spawn(process.execPath, [HOST_SCRIPT, ...args], { cwd: APP_DIR, env, stdio: 'ignore' })
+        const [executable, ...start] = commandOf(options)
+        const second = spawn(executable, [...start, ...args], { cwd: APP_DIR, env, stdio: 'ignore' })
         second.once('exit', (code) => resolve(code))
       }),
     trayItem: (label) => sendControl(socketPath, { type: 'tray-item', label }),

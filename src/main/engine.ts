@@ -1,4 +1,5 @@
 /** Starts the P2SP engine VEDadezo2 beside the program and kills it when the program quits. */
+import fs from 'node:fs'
 import path from 'node:path'
 import type { ChildHandle, DesktopPlatform } from './platform/DesktopPlatform'
 
@@ -30,6 +31,8 @@ export class Engine {
 
   /** Starts the engine; when it cannot be started, says so in a message box and goes on without it. */
   start(executable: string): void {
+    if (!fs.existsSync(executable))
+      console.error(`[shell] the P2SP engine VEDadezo2 is missing: it belongs at ${executable}`)
     try {
       this.child = this.platform.spawnDetached(executable, [])
       console.log(`[shell] engine started (pid ${this.child.pid})`)

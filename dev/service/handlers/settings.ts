@@ -1,7 +1,7 @@
 /** Start-up operations: the signing secret, app configuration, version announcement, resource hosts, adverts. */
 import { get, post, type Ctx, type ServiceRoute } from '../context'
 import { ADVERTS } from '../data/adverts'
-import { installerName } from '../installers'
+import { installerName, linuxInstallerName } from '../installers'
 import { bumpTask } from '../tasks'
 
 /** Picture hosts: this service's HTTPS listener under two names ("https://" + host + path). */
@@ -52,7 +52,7 @@ export const settingsRoutes: ServiceRoute[] = [
         text,
         pc_download_url: `${downloads}/${installerName(versioncode, 'pc')}`,
         mac_download_url: `${downloads}/${installerName(versioncode, 'mac')}`,
-        linux_download_url: `${downloads}/${installerName(versioncode, 'linux')}`,
+        linux_download_url: `${downloads}/${linuxInstallerName(versioncode, ctx.state.linuxPackage)}`,
         force: 0,
       },
     }

@@ -32,7 +32,8 @@ import { findDevCertificates, spkiHash } from '../node/devCert'
 import { isAutostartOn, setAutostart } from '../node/linuxAutostart'
 import { spawnDetached } from '../node/process'
 import { downloadsDir, openWithSystem } from '../node/system'
-import { isSchemeHandler, registerSchemeHandler } from '../node/linuxScheme'
+import { isDefaultEntry, isSchemeHandler, makeDefaultEntry, registerSchemeHandler } from '../node/linuxScheme'
+import type { PackagedInstall } from './packagedInstall'
 
 export interface ChromiumHostOptions {
   appDir: string
@@ -40,6 +41,8 @@ export interface ChromiumHostOptions {
   entryScript: string
   argv?: string[]
   env?: NodeJS.ProcessEnv
+  /** set when the program runs from an installed package rather than from its sources */
+  packaged?: PackagedInstall
 }
 
 interface ShellMessage {
@@ -61,13 +64,14 @@ export function findChromium(env = process.env): string {
 
 export class ChromiumHostPlatform implements DesktopPlatform {
   readonly os = process.platform
-  readonly isDevelopmentRun = true
+  readonly isDevelopmentRun: boolean
   readonly appDir: string
   readonly exeDir: string
   readonly argv: string[]
   readonly launchCommand: { executable: string; args: string[] }
 
   private readonly env: NodeJS.ProcessEnv
+  private readonly packaged: PackagedInstall | undefined
   private readonly profileDir: string
   /** origins of the program's pages: dist/ served as APP_ORIGIN, or the development server */
   private readonly pageOrigins: string[]
@@ -90,8 +94,12 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.exeDir = options.appDir
     this.argv = options.argv ?? process.argv
     this.env = options.env ?? process.env
-    this.launchCommand = { executable: process.execPath, args: [options.entryScript] }
-    this.pageOrigins = programOrigins(this.env.QV_DEV_SERVER_URL)
+    this.packaged = options.packaged
+    this.isDevelopmentRun = !this.packaged
+    this.launchCommand = this.packaged
+      ? { executable: this.packaged.launcher, args: [] }
+      : { executable: process.execPath, args: [options.entryScript] }
+    this.pageOrigins = programOrigins(this.devServerUrl)
     this.profileDir = path.resolve(
       this.env.QV_PROFILE_DIR ||
         path.join(userConfigDir(process.platform, this.env), APP_NAME, 'chromium-profile'),
@@ -110,11 +118,18 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     // every window's network handler answers CORS for the program's own pages
   }
 
+  /** the development server of a development run; an installed package always serves its own pages */
+  private get devServerUrl(): string | undefined {
+    return this.packaged ? undefined : this.env.QV_DEV_SERVER_URL
+  }
+
   isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+    if (this.packaged) return isDefaultEntry(this.packaged.desktopEntry, scheme)
     return isSchemeHandler(scheme, executable ?? process.execPath, args ?? this.launchCommand.args)
   }
 
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+    if (this.packaged) return makeDefaultEntry(this.packaged.desktopEntry, scheme)
     return registerSchemeHandler(scheme, executable ?? process.execPath, args ?? this.launchCommand.args)
   }
 
@@ -137,7 +152,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     ]
     const trusted = findDevCertificates(this.appDir).map(spkiHash)
     if (trusted.length) args.push(`--ignore-certificate-errors-spki-list=${trusted.join(',')}`)
-    if (this.env.QV_DEV_SERVER_URL) args.push('--auto-open-devtools-for-tabs')
+    if (this.devServerUrl) args.push('--auto-open-devtools-for-tabs')
     if (this.env.QV_REMOTE_DEBUGGING_PORT)
       args.push(`--remote-debugging-port=${this.env.QV_REMOTE_DEBUGGING_PORT}`)
     this.context = await chromium.launchPersistentContext(this.profileDir, {

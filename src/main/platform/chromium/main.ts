@@ -1,10 +1,14 @@
-/** Entry of the Chromium host: the shell on the system's Chromium (development runs, tests, screenshots). */
+/**
+ * Entry of the Chromium host: the shell on the system's Chromium (development runs, tests,
+ * screenshots, and the Debian package, which is a packaged run).
+ */
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quitOnUncaughtError, startShell } from '../../shell'
 import { ChromiumHostPlatform } from './ChromiumHostPlatform'
 import { findDevCertificates } from '../node/devCert'
+import { readPackagedInstall } from './packagedInstall'
 
 /** The application directory: QV_APP_DIR, or the nearest folder above this script holding the package. */
 function findAppDir(start: string): string {
@@ -17,7 +21,7 @@ function findAppDir(start: string): string {
 
 const entryScript = fileURLToPath(import.meta.url)
 const appDir = findAppDir(path.dirname(entryScript))
-const platform = new ChromiumHostPlatform({ appDir, entryScript })
+const platform = new ChromiumHostPlatform({ appDir, entryScript, packaged: readPackagedInstall(appDir) })
 
 startShell(platform, { extraCa: findDevCertificates(appDir) })
   .then((shell) => {

@@ -3,6 +3,7 @@
  * user's data folder named as the handler of x-scheme-handler/<scheme> through xdg-mime.
  * The program is the handler only when that entry is the default and starts this program
  * from this location, so a second checkout or a moved install takes the registration over.
+ * An installed package brings its own desktop entry, which is only made the default.
  */
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -81,4 +82,16 @@ export function registerSchemeHandler(scheme: string, executable: string, args: 
     return false
   }
   return xdgMime(['default', entryName(scheme), `x-scheme-handler/${scheme}`]) !== null
+}
+
+/** true when the installed desktop entry (e.g. "quorvid.desktop") is the default handler of the scheme. */
+export function isDefaultEntry(desktopEntry: string, scheme: string): boolean {
+  if (process.platform !== 'linux') return true
+  return xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]) === desktopEntry
+}
+
+/** Makes the installed desktop entry the default handler of the scheme. */
+export function makeDefaultEntry(desktopEntry: string, scheme: string): boolean {
+  if (process.platform !== 'linux') return false
+  return xdgMime(['default', desktopEntry, `x-scheme-handler/${scheme}`]) !== null
 }
