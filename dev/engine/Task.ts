@@ -70,11 +70,6 @@ export class Task {
     return this.finalPath + PART_SUFFIX
   }
 
-  /** Where the bytes received so far are to be read. */
-  get dataPath(): string {
-    return this.state === 'finished' ? this.finalPath : this.partPath
-  }
-
   get speed(): number {
     return this.state === 'downloading' ? this.meter.bytesPerSecond() : 0
   }

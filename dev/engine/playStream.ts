@@ -2,15 +2,14 @@
  * GET /p2p/<base64url link>: streams a task's file over HTTP with byte ranges while the
  * transfer is still running; bytes not yet on disk are waited for, up to the play timeout.
  */
-import { createReadStream, promises as fs } from 'node:fs'
+import { promises as fs } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
-import { pipeline } from 'node:stream/promises'
 import type { Engine } from './Engine'
 import { decodeArgument, RequestError } from './links'
 import type { Task } from './Task'
 
-const CHUNK_BYTES = 1 << 20
+const CHUNK_BYTES = 4 << 20
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -81,21 +80,13 @@ async function waitForSize(task: Task, engine: Engine, req: IncomingMessage): Pr
   return true
 }
 
-async function readAt(file: string, position: number, length: number): Promise<Buffer> {
-  const handle = await fs.open(file, 'r')
-  try {
-    const buffer = Buffer.alloc(length)
-    const { bytesRead } = await handle.read(buffer, 0, length, position)
-    return buffer.subarray(0, bytesRead)
-  } finally {
-    await handle.close()
-  }
-}
+/** Resolves once the connection closes. */
+const closed = (res: ServerResponse) =>
+  new Promise<void>((resolve) => (res.destroyed ? resolve() : res.once('close', () => resolve())))
 
-/** Resolves once the chunk is taken, or when the connection closes (a gone player never drains). */
-function write(res: ServerResponse, chunk: Buffer): Promise<void> {
+/** Resolves once the socket wants more, or the connection is gone (a gone player never drains). */
+function drained(res: ServerResponse): Promise<void> {
   return new Promise((resolve) => {
-    if (res.destroyed || res.write(chunk)) return resolve()
     const done = () => {
       res.off('drain', done)
       res.off('close', done)
@@ -106,7 +97,28 @@ function write(res: ServerResponse, chunk: Buffer): Promise<void> {
   })
 }
 
-/** Sends bytes start..end as they reach the disk; gives up when nothing new arrives in time. */
+/**
+ * Hands a chunk to the socket; resolves once the socket has taken it, so its buffer may be
+ * filled again, or once the connection is gone. `full` tells the caller to wait for a drain.
+ */
+function send(
+  res: ServerResponse,
+  chunk: Buffer,
+  gone: Promise<void>,
+): { taken: Promise<void>; full: boolean } {
+  let full = false
+  const taken = new Promise<void>((resolve) => {
+    full = !res.write(chunk, () => resolve())
+    void gone.then(resolve)
+  })
+  return { taken, full }
+}
+
+/**
+ * Sends bytes start..end as they reach the disk; gives up when nothing new arrives in time.
+ * Two buffers take turns through one open file: one is read into while the socket takes the
+ * other, so no chunk is allocated or copied on the way.
+ */
 async function streamGrowing(
   task: Task,
   engine: Engine,
@@ -114,33 +126,42 @@ async function streamGrowing(
   res: ServerResponse,
   range: ByteRange,
 ) {
+  const buffers = [Buffer.allocUnsafe(CHUNK_BYTES), Buffer.allocUnsafe(CHUNK_BYTES)]
+  const taken: Promise<void>[] = [Promise.resolve(), Promise.resolve()]
+  const gone = closed(res)
+  let turn = 0
   let position = range.start
-  while (position <= range.end && !res.destroyed) {
-    if (task.state === 'finished') {
-      const rest = createReadStream(task.finalPath, {
-        start: position,
-        end: range.end,
-        highWaterMark: CHUNK_BYTES,
-      })
-      await pipeline(rest, res).catch(() => res.destroy())
-      return
-    }
-    if (task.downloaded > position) {
-      const length = Math.min(task.downloaded, range.end + 1, position + CHUNK_BYTES) - position
-      const chunk = await readAt(task.dataPath, position, length).catch(() => Buffer.alloc(0))
-      if (chunk.length > 0) {
-        position += chunk.length
-        await write(res, chunk)
-        continue
+  let file: fs.FileHandle | undefined
+  try {
+    while (position <= range.end && !res.destroyed) {
+      const onDisk = task.state === 'finished' ? task.size : task.downloaded
+      // the part file keeps its bytes when it is renamed on completion, so one handle serves throughout
+      if (onDisk > position)
+        file ??= await fs.open(isFinished(task) ? task.finalPath : task.partPath, 'r').catch(() => undefined)
+      if (file && onDisk > position) {
+        await taken[turn]
+        const buffer = buffers[turn]!
+        const length = Math.min(onDisk, range.end + 1, position + buffer.length) - position
+        const { bytesRead } = await file.read(buffer, 0, length, position).catch(() => ({ bytesRead: 0 }))
+        if (bytesRead > 0 && !res.destroyed) {
+          position += bytesRead
+          const sent = send(res, buffer.subarray(0, bytesRead), gone)
+          taken[turn] = sent.taken
+          turn ^= 1
+          if (sent.full) await drained(res)
+          continue
+        }
+      }
+      const changed = await waitForChange(task, engine.playTimeoutMs, req)
+      if (!changed && !isFinished(task)) {
+        res.destroy()
+        return
       }
     }
-    const changed = await waitForChange(task, engine.playTimeoutMs, req)
-    if (!changed && !isFinished(task)) {
-      res.destroy()
-      return
-    }
+    if (!res.destroyed) res.end()
+  } finally {
+    await file?.close()
   }
-  res.end()
 }
 
 function sendError(
