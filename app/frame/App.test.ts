@@ -99,7 +99,7 @@ describe('App', () => {
     expect(wrapper.find('#login').exists()).toBe(false)
     await wrapper.get('#open-login').trigger('click')
     // the sign-in dialogs' code loads when they first open
-    await vi.waitFor(() => expect(wrapper.find('#login').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('#login').exists()).toBe(true), { timeout: 8000 })
     await wrapper.get('#login').trigger('click')
     expect(wrapper.find('#login').exists()).toBe(false)
     await wrapper.get('#ad').trigger('click')

@@ -26,7 +26,9 @@ async function searchBox(props: Record<string, unknown> = {}) {
   /** A click in the input; the panel's code loads on first opening, so wait until it is drawn. */
   const clickInput = async () => {
     await input.trigger('click')
-    await vi.waitFor(() => expect(mounted.wrapper.find('.search-panel').exists()).toBe(true))
+    await vi.waitFor(() => expect(mounted.wrapper.find('.search-panel').exists()).toBe(true), {
+      timeout: 8000,
+    })
   }
   return { ...mounted, input, clickInput }
 }

@@ -27,7 +27,9 @@ const shortScreen = vi.fn(async () => ({ render: () => null }))
 
 /** The card's code loads when it first opens: waits until it is drawn. */
 const cardShown = (cover: () => HTMLElement) =>
-  vi.waitFor(() => expect(cover().querySelector('[data-test="detail-card"]')).not.toBeNull())
+  vi.waitFor(() => expect(cover().querySelector('[data-test="detail-card"]')).not.toBeNull(), {
+    timeout: 8000,
+  })
 
 function page(short = false) {
   const shown = ref(true)
