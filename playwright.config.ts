@@ -1,17 +1,24 @@
 /**
  * End-to-end tests of the running program through the Chromium host. The reference service
  * (dev/service) and the development FTP server are started once for the run on their
- * development ports, or reused when already running.
+ * development ports, or used when this checkout already runs them; a port held by any other
+ * program ends the run with one line (scripts/devListeners.ts).
  */
-import { existsSync } from 'node:fs'
 import { defineConfig } from '@playwright/test'
+import { devListeners, DEV_PORTS, PortTaken } from './scripts/devListeners'
+
+const uses = await devListeners().catch((error: unknown) => {
+  if (!(error instanceof PortTaken)) throw error
+  console.error(error.message)
+  process.exit(1)
+})
 
 const servers = [
-  { file: 'dev/service/main.ts', port: 18380 },
-  { file: 'dev/engine/ftpMain.ts', port: 18321 },
+  { file: 'dev/service/main.ts', port: DEV_PORTS.service, use: uses.service },
+  { file: 'dev/engine/ftpMain.ts', port: DEV_PORTS.ftp, use: uses.ftp },
 ]
-  .filter((s) => existsSync(s.file))
-  .map((s) => ({ command: `npx tsx ${s.file}`, port: s.port, reuseExistingServer: true, timeout: 60_000 }))
+  .filter((s) => s.use === 'start')
+  .map((s) => ({ command: `npx tsx ${s.file}`, port: s.port, reuseExistingServer: false, timeout: 60_000 }))
 
 export default defineConfig({
   testDir: 'e2e',

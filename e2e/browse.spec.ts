@@ -165,6 +165,7 @@ test('searching from the header lands on the results and records the search', as
   await input.press('Enter')
   await expect(main).toHaveURL(/#\/search\/%E7%B9%81%E8%8A%B1$/)
   await expect(main.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(main.locator('.nav-list__entry.is-selected')).toHaveCount(0)
   expect(await main.evaluate(() => localStorage.getItem('search_history'))).toBe('["繁花"]')
 
   await input.click()

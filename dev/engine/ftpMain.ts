@@ -15,6 +15,10 @@ const server = await startFtpServer({
   root: values.root,
   port: Number(values.port),
   bytesPerSecond: Number(values['bytes-per-second']),
+}).catch((error: Error) => {
+  if (!/Address already in use/.test(error.message)) throw error
+  console.error(`Port ${values.port} is held by another program; the FTP server cannot start`)
+  process.exit(1)
 })
 console.log(`FTP server ${server.url} serving ${values.root}`)
 const stop = () => void server.close().then(() => process.exit(0))

@@ -1,6 +1,7 @@
 /**
  * Starts Debian's pyftpdlib as a real anonymous, read-only FTP server on 127.0.0.1 for
  * development runs and tests, optionally throttled, and resolves once it accepts connections.
+ * Its greeting names it and the folder it serves, so start scripts can tell it from other programs.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -23,6 +24,9 @@ export interface FtpServerHandle {
   close(): Promise<void>
 }
 
+/** First words of the server's greeting (after "220 "), followed by the served folder. */
+export const FTP_BANNER = 'Quorvid development FTP server serving'
+
 const SERVER_SCRIPT = `
 import logging, sys
 from pyftpdlib.authorizers import DummyAuthorizer
@@ -33,7 +37,7 @@ root, port, rate = sys.argv[1], int(sys.argv[2]), int(sys.argv[3])
 authorizer = DummyAuthorizer()
 authorizer.add_anonymous(root)
 class Handler(FTPHandler):
-    pass
+    banner = "${FTP_BANNER} " + root
 Handler.authorizer = authorizer
 if rate > 0:
     class Throttled(ThrottledDTPHandler):

@@ -3,12 +3,18 @@
  * received, read the last verification code, mark a membership order paid. They are never recorded themselves.
  */
 import type { ServerResponse } from 'node:http'
+import path from 'node:path'
 import { parseFailRule } from './core/controls'
 import { firstValue, type ParsedRequest } from './core/request'
 import { sendJson } from './core/respond'
 import { payOrder } from './payments'
 import type { ServiceRuntime } from './runtime'
 import { ANNOUNCED_PLATFORMS } from './state'
+
+/** What `/__control/info` calls this server, so start scripts can tell it from other programs. */
+export const SERVICE_KIND = 'quorvid-reference-service'
+/** The checkout this service runs from: start scripts reuse only a service of their own checkout. */
+const CHECKOUT = path.resolve(import.meta.dirname, '..', '..')
 
 export async function handleControl(runtime: ServiceRuntime, request: ParsedRequest, res: ServerResponse) {
   const action = `${request.method} ${request.path}`
@@ -42,6 +48,8 @@ export async function handleControl(runtime: ServiceRuntime, request: ParsedRequ
       return announce(runtime, request, res)
     case 'GET /__control/info':
       return sendJson(res, 200, {
+        kind: SERVICE_KIND,
+        checkout: CHECKOUT,
         httpUrl: `http://127.0.0.1:${runtime.ports.http}`,
         httpsUrl: `https://127.0.0.1:${runtime.ports.https}`,
         routes: runtime.routes.paths().length,

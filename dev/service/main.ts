@@ -30,6 +30,12 @@ const service = await startService({
   verbose: args.includes('--verbose'),
   secret: process.env.QV_SERVICE_SECRET || undefined,
   linuxPackage: args.includes('--linux-package') ? args[args.indexOf('--linux-package') + 1] : undefined,
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error
+  console.error(
+    `Port ${(error as { port?: number }).port} is held by another program; the reference service cannot start`,
+  )
+  process.exit(1)
 })
 console.log(`Quorvid reference service listening: ${service.httpUrl} and ${service.httpsUrl}`)
 

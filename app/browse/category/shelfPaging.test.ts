@@ -51,6 +51,17 @@ interface Case {
 
 const cases: Case[] = [
   {
+    name: 'a hand-picked title the service also lists on page 1 shows once',
+    service: { 1: [{ id: 7, title: '甲' }, ...titles('s', 7)] },
+    picked: [{ id: '7', title: '甲' }, ...titles('h', 1)],
+    steps: [],
+    page: 1,
+    shown: ['7', 'h1', 's1', 's2', 's3', 's4', 's5', 's6'],
+    disablePrev: true,
+    disableNext: false,
+    requests: [1],
+  },
+  {
     name: '3 hand-picked titles lead page 1 and the service page 2 follows unchanged',
     service: { 1: titles('s', 8), 2: titles('p2-', 8) },
     picked: titles('h', 3),

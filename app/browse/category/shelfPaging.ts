@@ -48,6 +48,12 @@ export interface ShelfSource {
   handPicked(): Promise<ShelfTitle[]>
 }
 
+/** The titles of `list` that are not in `picked` (ids compared as text, as the service mixes both). */
+function withoutTitlesOf(picked: ShelfTitle[], list: ShelfTitle[]): ShelfTitle[] {
+  const pickedIds = new Set(picked.map((t) => String(t.id)))
+  return list.filter((t) => t.id === undefined || !pickedIds.has(String(t.id)))
+}
+
 /** Loads page `target` into the shelf, or shows it from the pages already fetched. */
 export async function loadShelfPage(state: ShelfState, target: number, source: ShelfSource): Promise<void> {
   if (state.loading) return
@@ -59,7 +65,8 @@ export async function loadShelfPage(state: ShelfState, target: number, source: S
     }
     let list = await source.fetchPage(target)
     const picked = await source.handPicked()
-    if (target === 1 && picked.length) list = [...picked, ...list].slice(0, state.count)
+    if (target === 1 && picked.length)
+      list = [...picked, ...withoutTitlesOf(picked, list)].slice(0, state.count)
     if (list.length === 0) {
       state.pageCount = state.page
       const from = (target - 1) * state.count

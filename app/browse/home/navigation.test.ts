@@ -7,6 +7,7 @@ import {
   childPageKey,
   entryAfterRoute,
   entryForQueryId,
+  entryForRoute,
   RECOMMEND_ENTRY,
   withFixedEntries,
 } from './navigation'
@@ -47,11 +48,16 @@ describe('navigation list', () => {
     expect(entryForQueryId(entries, id)?.id).toBe(expected)
   })
 
+  it('marks nothing on search results, even with a query id', () => {
+    expect(entryForRoute(entries, { name: 'Search', query: { id: '1' } })).toBeUndefined()
+    expect(entryForRoute(entries, { name: 'Category', query: { id: '1' } })?.id).toBe(1)
+  })
+
   it.each([
     [{ name: 'Category', query: { name: '电影' } }, 1],
     [{ name: 'Category', query: { name: '不存在' } }, 88],
     [{ name: 'HistoryRelease', query: { entry_type: '2' } }, 10002],
-    [{ name: 'Search', query: {} }, 10002],
+    [{ name: 'Search', query: {} }, undefined],
   ])('route %o leaves the selection on %s', (route, expected) => {
     const discover = entries.at(-1)
     expect(entryAfterRoute(entries, discover, route as never)?.id).toBe(expected)

@@ -57,12 +57,23 @@ export function entryForQueryId(entries: NavEntry[], id: unknown): NavEntry | un
   return entries.find((entry) => sameId(entry, id)) ?? entries[0]
 }
 
-/** The selection after a route change: only `Category` routes move it, by their query name. */
+/** Search results belong to no entry, so the list marks none while they show. */
+const SEARCH_ROUTE = 'Search'
+
+type RouteFacts = Pick<RouteLocationNormalizedLoaded, 'name' | 'query'>
+
+/** The selection when the list is (re)loaded: by the route's query id, none on search results. */
+export function entryForRoute(entries: NavEntry[], route: RouteFacts): NavEntry | undefined {
+  return route.name === SEARCH_ROUTE ? undefined : entryForQueryId(entries, route.query.id)
+}
+
+/** The selection after a route change: `Category` routes move it by their query name, search results clear it. */
 export function entryAfterRoute(
   entries: NavEntry[],
   current: NavEntry | undefined,
-  route: Pick<RouteLocationNormalizedLoaded, 'name' | 'query'>,
+  route: RouteFacts,
 ): NavEntry | undefined {
+  if (route.name === SEARCH_ROUTE) return undefined
   if (route.name !== 'Category') return current
   return entries.find((entry) => entry.name === route.query.name) ?? entries[0]
 }
