@@ -57,7 +57,9 @@ describe('engine methods', () => {
   })
 
   it('sends path, timeout and task-list requests without a path argument', async () => {
-    installBridge({ path: { createFolder: vi.fn(async () => undefined) } })
+    installBridge({
+      path: { createFolder: vi.fn(async () => undefined), openFolder: vi.fn(async () => true) },
+    })
     await EngineClient.setDownloadPath('/home/u/视频 缓存')
     await EngineClient.setPlayTimeout(30)
     await EngineClient.getTaskList()
@@ -70,7 +72,12 @@ describe('engine methods', () => {
   })
 
   it('still sends setpath when the folder cannot be created', async () => {
-    installBridge({ path: { createFolder: vi.fn(async () => Promise.reject(new Error('EACCES'))) } })
+    installBridge({
+      path: {
+        createFolder: vi.fn(async () => Promise.reject(new Error('EACCES'))),
+        openFolder: vi.fn(async () => true),
+      },
+    })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(EngineClient.setDownloadPath('/x')).resolves.toBe('OK')
   })
@@ -226,7 +233,7 @@ describe('port discovery', () => {
   it('sends the download folder set before discovery again to the discovered port', async () => {
     installBridge({
       getP2SPPort: vi.fn(async () => '39123'),
-      path: { createFolder: vi.fn(async () => undefined) },
+      path: { createFolder: vi.fn(async () => undefined), openFolder: vi.fn(async () => true) },
     })
     await EngineClient.setDownloadPath('/home/u/缓存')
     await EngineClient.init()

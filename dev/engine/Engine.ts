@@ -45,6 +45,7 @@ export class Engine {
     try {
       const task = await pending
       this.tasks.set(url, task)
+      this.recordWhenFinished(task)
       task.start()
       return task
     } finally {
@@ -64,6 +65,41 @@ export class Engine {
     return new Task(source, folder, name)
   }
 
+  private recordWhenFinished(task: Task): void {
+    const stop = task.onChange(() => {
+      if (task.state !== 'finished') return
+      stop()
+      this.indexOf(task.folder)
+        .recordFinished(task.source.url, task.size)
+        .catch((error: Error) => console.error(`[engine] finished size not recorded: ${error.message}`))
+    })
+  }
+
+  /**
+   * Takes back the downloads of a folder that an earlier run finished, as its index records them:
+   * a whole file is a finished task again, a shortened one a paused task; a file gone stays gone.
+   */
+  async restore(folder = this.downloadDir): Promise<void> {
+    for (const { url, name, size } of await this.indexOf(folder).finishedFiles()) {
+      if (this.tasks.has(url)) continue
+      let source
+      try {
+        source = parseFtpLink(url)
+      } catch {
+        continue
+      }
+      const task = new Task(source, folder, name)
+      const onDisk = await fs.stat(task.finalPath).then(
+        (s) => s.size,
+        () => undefined,
+      )
+      if (onDisk === undefined || this.tasks.has(url)) continue
+      task.restoreFinished(size, Math.min(onDisk, size))
+      if (task.state !== 'finished') this.recordWhenFinished(task)
+      this.tasks.set(url, task)
+    }
+  }
+
   async delete(task: Task): Promise<void> {
     this.tasks.delete(task.source.url)
     await task.destroy()
@@ -72,6 +108,7 @@ export class Engine {
 
   async setPath(requested: string): Promise<void> {
     this.downloadDir = await acceptDownloadFolder(requested, this.allowedRoots)
+    await this.restore(this.downloadDir)
   }
 
   /** Seconds, as a JSON number above 0 and at most an hour. */

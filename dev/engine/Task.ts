@@ -93,6 +93,17 @@ export class Task {
     return () => this.listeners.delete(listener)
   }
 
+  /**
+   * Takes back a file finished in an earlier run: finished when it still has its `size` bytes,
+   * otherwise paused with what is left on disk, so a resume fetches it again.
+   */
+  restoreFinished(size: number, onDisk: number): void {
+    this.size = size
+    this.sizeKnown = true
+    this.downloaded = onDisk
+    this.state = onDisk === size ? 'finished' : 'paused'
+  }
+
   /** Starts or restarts the transfer unless it is running or finished. */
   start(): void {
     if (this.running || !this.moveTo('connecting')) return

@@ -273,6 +273,51 @@ describe('faults and shutdown', () => {
     expect(await sha256(path.join(downloads, 'gone.mp4'))).toBe(await sha256(path.join(root, 'gone.mp4')))
   })
 
+  it('a restarted engine knows its finished files again without their server, a shortened one as paused', async () => {
+    const root = await tempDir('qv-kept-')
+    await makeSource(root, 'kept.mp4', 300 * 1024)
+    await makeSource(root, 'cut.mp4', 300 * 1024)
+    await makeSource(root, 'lost.mp4', 300 * 1024)
+    const server = await startFtpServer({ root, port: 0 })
+    const folder = path.join(await tempDir('qv-restart-'), 'downloads')
+    const first = await startEngineProcess(await tempDir('qv-engine-'))
+    cleanups.push(() => first.stop('SIGKILL'))
+    await first.call('setpath', undefined, folder)
+    const links = ['kept', 'cut', 'lost'].map((name) => `${server.url}/${name}.mp4`)
+    for (const link of links) await first.call('create', link)
+    for (const link of links)
+      await waitFor(async () => (await first.call('get_downloaded_size', link)).text === String(300 * 1024))
+    await first.stop()
+    await server.close()
+    await fs.truncate(path.join(folder, 'cut.mp4'), 1000)
+    await fs.rm(path.join(folder, 'lost.mp4'))
+
+    const second = await startEngineProcess(await tempDir('qv-engine-'))
+    cleanups.push(() => second.stop('SIGKILL'))
+    await second.call('setpath', undefined, folder)
+    const answers = async (link: string) => [
+      (await second.call('get_size', link)).text,
+      (await second.call('get_downloaded_size', link)).text,
+    ]
+    expect(await answers(links[0])).toEqual([String(300 * 1024), String(300 * 1024)])
+    expect(await answers(links[1])).toEqual([String(300 * 1024), '1000'])
+    expect(await answers(links[2])).toEqual(['ERR Not Found Task', 'ERR Not Found Task'])
+    const list = JSON.parse((await second.call('get_task_list')).text) as { url: string; state: string }[]
+    expect(list.map((t) => [t.url, t.state])).toEqual([
+      [links[0], 'finished'],
+      [links[1], 'paused'],
+    ])
+    const played = await fetch(`${second.url}/p2p/${b64url(links[0])}`)
+    expect(played.status).toBe(200)
+    expect((await played.arrayBuffer()).byteLength).toBe(300 * 1024)
+    await second.call('delete', links[0])
+    await second.stop()
+    const third = await startEngineProcess(await tempDir('qv-engine-'))
+    cleanups.push(() => third.stop('SIGKILL'))
+    await third.call('setpath', undefined, folder)
+    expect((await third.call('get_size', links[0])).text).toBe('ERR Not Found Task')
+  })
+
   it('SIGTERM to the launcher ends the engine and removes the lock file', async () => {
     const other = await startEngineProcess(await tempDir('qv-engine-'))
     cleanups.push(() => other.stop('SIGKILL'))

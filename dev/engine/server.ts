@@ -67,6 +67,7 @@ function route(engine: Engine, port: () => number): Parameters<typeof createServ
 
 export async function startEngine(options: EngineStartOptions = {}): Promise<EngineHandle> {
   const engine = new Engine(options)
+  await engine.restore()
   let port = 0
   const server = createServer(route(engine, () => port))
   const sockets = new Set<Socket>()

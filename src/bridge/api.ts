@@ -102,7 +102,11 @@ export interface NativeBridgeApi {
   setAutoRun(on: boolean): Promise<void>
   windowControl: WindowControlApi
   settingsStore: SettingsStoreApi
-  path: { createFolder(path: string): Promise<void> }
+  path: {
+    createFolder(path: string): Promise<void>
+    /** Shows a folder in the system's file manager; false when the shell refuses or cannot. */
+    openFolder(path: string): Promise<boolean>
+  }
   /**
    * Saves PNG bytes (Base64 text) into the downloads folder under a free name for its kind
    * ("screenshot.png" by default, "poster.png" for the invitation poster); resolves with its path.

@@ -111,7 +111,10 @@ export function createNativeBridge(
       set: (key: string, value: unknown) => invoke(Channels.settingsSet, key, value),
       delete: (key: string) => invoke(Channels.settingsDelete, key),
     },
-    path: { createFolder: (path: string) => invoke(Channels.createFolder, path) },
+    path: {
+      createFolder: (path: string) => invoke(Channels.createFolder, path),
+      openFolder: (path: string) => invoke<boolean>(Channels.openFolder, String(path)),
+    },
     saveScreenshot: (pngBase64: string, kind?: 'screenshot' | 'poster') =>
       invoke<string>(Channels.saveScreenshot, String(pngBase64), kind ?? 'screenshot'),
   }

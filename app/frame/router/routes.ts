@@ -92,7 +92,12 @@ export const routes: RouteRecordRaw[] = [
     path: '/detail/:id',
     name: 'Detail',
     component: () => import('../../playback/detail/Detail.vue'),
-    props: true,
+    props: (route) => ({ id: route.params.id, episode: route.query.episode, source: route.query.source }),
+  },
+  {
+    path: '/downloads',
+    name: 'Downloads',
+    component: () => import('../../playback/downloads/Downloads.vue'),
   },
   {
     path: '/short-detail/:id',

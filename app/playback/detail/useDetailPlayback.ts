@@ -13,7 +13,13 @@ import { buildPlayerSources, isFtp, sourcesSignature } from './playerSources'
 import { episodeKeys, type Episode, type TitleDetail } from './titleRecord'
 import { useFtpPlayback } from './useFtpPlayback'
 
-export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
+/** Where the page opens: an episode (`weight`) of a source (by name); the first of each by default. */
+export interface StartAt {
+  weight?: string
+  source?: string
+}
+
+export function useDetailPlayback(detail: Ref<TitleDetail | null>, start: StartAt = {}) {
   const user = useUserStore()
   const ftp = useFtpPlayback()
   const sourceIndex = ref(0)
@@ -31,8 +37,9 @@ export function useDetailPlayback(detail: Ref<TitleDetail | null>) {
   watch(
     detail,
     (d) => {
-      sourceIndex.value = 0
-      weight.value = d ? (episodeKeys(d, 0)[0]?.weight ?? '') : ''
+      sourceIndex.value = Math.max(d?.sources.findIndex((s) => s.name === start.source) ?? 0, 0)
+      const keys = d ? episodeKeys(d, sourceIndex.value) : []
+      weight.value = (keys.find((e) => e.weight === start.weight) ?? keys[0])?.weight ?? ''
     },
     { immediate: true },
   )

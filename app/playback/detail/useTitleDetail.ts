@@ -1,7 +1,11 @@
-/** Loads a title's detail record and its recommended titles. */
+/**
+ * Loads a title's detail record and its recommended titles. When the service cannot be
+ * reached, a cached title is shown from its local record with the episodes whose files are whole.
+ */
 import { ref, shallowRef } from 'vue'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { readTitle, type TitleDetail } from './titleRecord'
+import { loadOfflineTitle } from '../offline/loadOffline'
 
 export type DetailLoad = 'loading' | 'ready' | 'failed'
 
@@ -36,13 +40,23 @@ export function useTitleDetail(id: string) {
   const error = ref('')
   const detail = shallowRef<TitleDetail | null>(null)
   const recommended = shallowRef<RecommendedTitle[]>([])
+  const offline = ref(false)
 
   async function load() {
     state.value = 'loading'
+    offline.value = false
     try {
       detail.value = readTitle(await VideoApi.getVideoDetail({ id }), id)
       state.value = 'ready'
     } catch (e) {
+      const cached = await loadOfflineTitle(id)
+      if (cached) {
+        console.info('[detail] service unreachable, showing the cached title', id)
+        detail.value = cached
+        offline.value = true
+        state.value = 'ready'
+        return
+      }
       error.value = (e as { msg?: string }).msg || '加载失败'
       state.value = 'failed'
     }
@@ -56,5 +70,5 @@ export function useTitleDetail(id: string) {
       .catch(() => undefined)
   }
 
-  return { state, error, detail, recommended, load }
+  return { state, error, detail, recommended, offline, load }
 }

@@ -99,6 +99,15 @@ describe('shell requests', () => {
     for (const folder of outside) expect(fs.existsSync(folder), folder).toBe(false)
     expect(fs.readdirSync(path.join(dir, 'elsewhere'))).toEqual([])
 
+    expect(await ask(Channels.openFolder, picked)).toBe(true)
+    for (const folder of [
+      path.join(dir, 'elsewhere'),
+      path.join(downloads, 'link'),
+      path.join(dir, 'shell.json'),
+    ])
+      expect(await ask(Channels.openFolder, folder), folder).toBe(false)
+    expect(platform.opened).toEqual([picked])
+
     // the next run knows the picked folder from the shell's own settings
     const again = new AllowedFolders(new SettingsStore(path.join(dir, 'shell.json')), () => downloads)
     expect(again.allows(path.join(picked, 'y'))).toBe(true)

@@ -73,6 +73,25 @@ export async function createFolder(folders: AllowedFolders, folder: string): Pro
   await fs.mkdir(folder, { recursive: true })
 }
 
+/**
+ * Opens one of the folders the shell writes into in the system's file manager. Only an
+ * existing folder is opened, never a file, so a page cannot have anything run.
+ */
+export async function openFolder(platform: DesktopPlatform, folders: AllowedFolders, folder: string) {
+  const isFolder = await fs.stat(folder).then(
+    (s) => s.isDirectory(),
+    () => false,
+  )
+  if (!isFolder || !folders.allows(folder)) {
+    console.warn(`[shell] refused to open a folder: ${folder.slice(0, 200)}`)
+    return false
+  }
+  return platform.openPath(folder).then(
+    () => true,
+    () => false,
+  )
+}
+
 export async function readEngineLock(): Promise<string | undefined> {
   return fs.readFile(path.join(os.tmpdir(), 'VEDadezo2.lock'), 'utf8').catch(() => undefined)
 }
@@ -137,6 +156,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.settingsDelete]: (_s, [key]) => settings.delete(text(key)),
     // setupPathEventHandlers
     [Channels.createFolder]: (_s, [folder]) => createFolder(deps.folders, text(folder)),
+    [Channels.openFolder]: (_s, [folder]) => openFolder(platform, deps.folders, text(folder)),
     [Channels.saveScreenshot]: (_s, [png, kind]) => saveScreenshot(platform.getDownloadsPath(), png, kind),
   }
 }
