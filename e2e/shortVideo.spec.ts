@@ -138,3 +138,38 @@ test('a like signed out asks to sign in; signed in it is kept after a reload; th
   await current(main).locator('[data-test="clip-clear"]').click()
   await expect(current(main).locator('[data-test="share-panel"]')).toBeVisible()
 })
+
+test('clips whose stream is missing or not HLS show the player tip, and the next clip is still reached', async () => {
+  const media = 'https://127.0.0.1:18381/media/hls'
+  const clip = (id: number, stream: string) => ({
+    id,
+    vid: 1001,
+    sub_vid: 90000 + id,
+    type: 1,
+    title: `测试片段${id}`,
+    weightAlias: '第1集',
+    url: `${media}/${stream}/index.m3u8`,
+    source_config_name: '短剧线路',
+  })
+  await fetch('http://127.0.0.1:18380/__control/fail', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/play',
+      mode: 'respond',
+      once: true,
+      body: JSON.stringify({ code: 1, msg: '', data: [clip(1, 'missing'), clip(2, 'not-hls'), clip(3, 'short-b')] }),
+    }),
+  })
+  const main = await start()
+  await openFeed(main)
+  await expect(current(main).locator('[data-test="clip-title"]')).toHaveText('测试片段1')
+  await expect(main.locator('.swiper-slide-active [data-test="error-tip"]')).toBeVisible({ timeout: 30_000 })
+  await current(main).locator('[data-test="clip-down"]').click()
+  await expect.poll(() => currentIndex(main)).toBe(1)
+  await current(main).locator('[data-test="clip-down"]').click()
+  await expect.poll(() => currentIndex(main)).toBe(2)
+  await expect
+    .poll(async () => (await players(main)).filter((p) => p.playing).map((p) => p.index), { timeout: 30_000 })
+    .toEqual([2])
+})

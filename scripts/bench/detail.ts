@@ -10,12 +10,13 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { APP_DIR, ensureDevService, launchProgram } from '../../e2e/support/program'
-import { median, reportLine } from './lib/report'
+import { bareFirstFrames } from './lib/bareVideo'
+import { pageMemory as heap } from './lib/pageMemory'
+import { median, ms, reportLine } from './lib/report'
 
 const RUNS = Number(process.argv[2] ?? 5)
-const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
 const FILM = 1001
 /** Films that play HLS from dev/service (1009 plays over FTP, 1011 is broken on purpose). */
 const FILMS = Array.from({ length: 22 }, (_, i) => 1001 + i).filter((id) => id !== 1009 && id !== 1011)
@@ -35,24 +36,6 @@ const ENTER_AND_WAIT_FRAME = `(hash) => new Promise((resolve, reject) => {
   }
   look()
 })`
-
-const BARE_FRAME = `(src) => new Promise((resolve, reject) => {
-  const start = performance.now()
-  const video = document.createElement('video')
-  video.className = 'video-js'
-  video.setAttribute('playsinline', '')
-  document.body.appendChild(video)
-  const player = window.videojs(video, { autoplay: true, preload: 'auto', html5: { vhs: { overrideNative: true } } })
-  player.src({ src, type: 'application/x-mpegURL' })
-  const deadline = setTimeout(() => reject(new Error('no frame within 30 s')), 30000)
-  video.requestVideoFrameCallback(() => {
-    clearTimeout(deadline)
-    resolve(performance.now() - start)
-    player.dispose()
-  })
-})`
-
-const ms = (x: number) => `${x.toFixed(0)} ms`
 
 async function goHome(page: Page) {
   await page.evaluate(() => (location.hash = '#/'))
@@ -79,42 +62,6 @@ async function detailEntries(page: Page): Promise<number[]> {
   return times
 }
 
-async function bareEntries(stream: string): Promise<number[]> {
-  const args = [
-    '--ignore-certificate-errors',
-    '--disable-web-security',
-    '--autoplay-policy=no-user-gesture-required',
-  ]
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args })
-  try {
-    const page = await browser.newPage()
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>')
-      await page.addScriptTag({ path: path.join(APP_DIR, 'node_modules/video.js/dist/video.min.js') })
-      times.push((await page.evaluate(`(${BARE_FRAME})(${JSON.stringify(stream)})`)) as number)
-    }
-    return times
-  } finally {
-    await browser.close()
-  }
-}
-
-async function heap(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('Performance.enable')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  await cdp.detach()
-  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-  return {
-    heapMb: get('JSHeapUsedSize') / 1024 ** 2,
-    nodes: get('Nodes'),
-    listeners: get('JSEventListeners'),
-  }
-}
-
 /** Plays a title for a second and leaves it; false when it showed no frame. */
 async function playAndLeave(page: Page, id: number): Promise<boolean> {
   const played = await page
@@ -136,7 +83,7 @@ async function main() {
     const stream = await streamOf(page, FILM)
 
     const detail = await detailEntries(page)
-    const bare = await bareEntries(stream)
+    const bare = await bareFirstFrames(stream, RUNS)
     console.log(
       `entry to first frame, median of ${RUNS} (title ${FILM}, ${stream.replace(/^https?:\/\/[^/]+/, '')})`,
     )

@@ -27,3 +27,5 @@ export const median = (values: number[]): number => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
+
+export const ms = (x: number): string => `${x.toFixed(0)} ms`
