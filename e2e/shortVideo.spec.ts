@@ -158,7 +158,11 @@ test('clips whose stream is missing or not HLS show the player tip, and the next
       path: '/play',
       mode: 'respond',
       once: true,
-      body: JSON.stringify({ code: 1, msg: '', data: [clip(1, 'missing'), clip(2, 'not-hls'), clip(3, 'short-b')] }),
+      body: JSON.stringify({
+        code: 1,
+        msg: '',
+        data: [clip(1, 'missing'), clip(2, 'not-hls'), clip(3, 'short-b')],
+      }),
     }),
   })
   const main = await start()
