@@ -7,11 +7,9 @@ import { UserApi } from '@/services/catalogue/UserApi'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { useUserStore } from '@/services/stores/user'
 import { toastError } from '@/frame/utils/toast'
-import { ignoredFailure } from '../ignoredFailure'
-
-/** Favourite operations name short dramas with this type. */
-export const SHORT_DRAMA_FAVOURITE = 2
-export const SIGN_IN_FIRST = '请先登录'
+import { ignoredFailure } from '@/frame/utils/ignoredFailure'
+import { TitleType } from '@/services/catalogue/titles'
+import { signedInOrSay } from '../signedIn'
 
 export function useDramaFavourite(dramaId: () => string) {
   const user = useUserStore()
@@ -20,10 +18,7 @@ export function useDramaFavourite(dramaId: () => string) {
   async function load() {
     if (!user.isLogin) return
     try {
-      const reply = await VideoApi.getCollectSingle<{ is_collect?: unknown }>(
-        SHORT_DRAMA_FAVOURITE,
-        dramaId(),
-      )
+      const reply = await VideoApi.getCollectSingle<{ is_collect?: unknown }>(TitleType.shortDrama, dramaId())
       favourited.value = Number(reply?.is_collect) === 1
     } catch (e) {
       ignoredFailure('favourite state')(e)
@@ -31,13 +26,10 @@ export function useDramaFavourite(dramaId: () => string) {
   }
 
   async function toggle() {
-    if (!user.isLogin) {
-      toastError(SIGN_IN_FIRST)
-      return
-    }
+    if (!signedInOrSay(user.isLogin)) return
     favourited.value = !favourited.value
     try {
-      await UserApi.collectVideo({ id: dramaId(), type: SHORT_DRAMA_FAVOURITE })
+      await UserApi.collectVideo({ id: dramaId(), type: TitleType.shortDrama })
     } catch (e) {
       favourited.value = !favourited.value
       toastError((e as { msg?: string })?.msg ?? '')

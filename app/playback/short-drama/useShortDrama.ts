@@ -7,16 +7,14 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { useUserStore } from '@/services/stores/user'
+import { TitleType } from '@/services/catalogue/titles'
 import { setLoading } from '@/frame/utils/loading'
 import { clipSource } from '../player/clipSource'
-import { ignoredFailure } from '../ignoredFailure'
+import { ignoredFailure } from '@/frame/utils/ignoredFailure'
 import { readDrama, type DramaDetail } from './dramaRecord'
 import { chooseEpisode, stepEpisode } from './episodeRules'
 import { rememberedEpisode, rememberEpisode } from './episodeMemory'
 import { useTimedMessage } from './useTimedMessage'
-
-/** History records of short dramas carry this type. */
-export const SHORT_DRAMA_RECORD = 2
 
 export function useShortDrama(id: string) {
   const user = useUserStore()
@@ -62,7 +60,7 @@ export function useShortDrama(id: string) {
     if (!d || !user.isLogin) return
     const episode = current.value
     VideoApi.addPlayRecord(
-      SHORT_DRAMA_RECORD,
+      TitleType.shortDrama,
       id,
       d.title,
       episode?.weight ?? '',

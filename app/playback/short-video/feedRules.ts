@@ -3,6 +3,7 @@
  * rule, the optimistic toggles of likes and favourites, and where "播放正片" leads.
  */
 import type { RouteLocationRaw } from 'vue-router'
+import { titleRoute } from '@/services/catalogue/titles'
 import type { FeedItem } from './feedRecord'
 
 export const FEED_TYPE = { drama: 1, narration: 2 } as const
@@ -42,9 +43,8 @@ export function toggled(item: FeedItem, mark: 'like' | 'favorite'): FeedItem {
 
 /** A short drama opens its own page by the clip id; a narration clip opens the film it retells. */
 export function fullTitleRoute(item: FeedItem): RouteLocationRaw {
-  return item.type === FEED_TYPE.drama
-    ? { name: 'ShortDetail', params: { id: item.id } }
-    : { name: 'Detail', params: { id: item.vid } }
+  const drama = item.type === FEED_TYPE.drama
+  return titleRoute(drama ? item.id : item.vid, drama)
 }
 
 /** Only narration clips belong to a collection. */

@@ -6,16 +6,14 @@ import { inject, ref } from 'vue'
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
 import { UserApi } from '@/services/catalogue/UserApi'
 import { useUserStore } from '@/services/stores/user'
-import { toastError } from '@/frame/utils/toast'
-import { ignoredFailure } from '../ignoredFailure'
+import { TitleType } from '@/services/catalogue/titles'
+import { ignoredFailure } from '@/frame/utils/ignoredFailure'
 import type { FeedItem } from './feedRecord'
+import { signedInOrSay } from '../signedIn'
 import { toggled } from './feedRules'
 
-export const SIGN_IN_FIRST = '请先登录'
-/** Favourites of feed clips carry this type. */
-const CLIP_FAVOURITE = 2
-/** Comments of feed clips are listed with this type and order. */
-const CLIP_COMMENTS = { type: 2, sort: 'changed' }
+/** Comments of feed clips are listed in this order. */
+const CLIP_COMMENT_SORT = 'changed'
 
 export function useClipActions(video: () => FeedItem, update: (item: FeedItem) => void) {
   const user = useUserStore()
@@ -23,23 +21,20 @@ export function useClipActions(video: () => FeedItem, update: (item: FeedItem) =
   const shareOpen = ref(false)
   const share = ref({ qr: '', link: '' })
 
-  function signedIn(): boolean {
-    if (!user.isLogin) toastError(SIGN_IN_FIRST)
-    return user.isLogin
-  }
-
   function like() {
-    if (!signedIn()) return
+    if (!signedInOrSay(user.isLogin)) return
     const item = video()
     update(toggled(item, 'like'))
     ShortVideoApi.like(item.id).catch(ignoredFailure('clip like'))
   }
 
   function favourite() {
-    if (!signedIn()) return
+    if (!signedInOrSay(user.isLogin)) return
     const item = video()
     update(toggled(item, 'favorite'))
-    ShortVideoApi.addFavourite({ id: item.id, type: CLIP_FAVOURITE }).catch(ignoredFailure('clip favourite'))
+    ShortVideoApi.addFavourite({ id: item.id, type: TitleType.shortDrama }).catch(
+      ignoredFailure('clip favourite'),
+    )
   }
 
   function toggleShare() {
@@ -62,7 +57,8 @@ export function useClipActions(video: () => FeedItem, update: (item: FeedItem) =
       const reply = await UserApi.getVideoCommentList<{ other?: { total?: unknown } }>({
         page: 1,
         url_id: video().sub_vid,
-        ...CLIP_COMMENTS,
+        type: TitleType.shortDrama,
+        sort: CLIP_COMMENT_SORT,
       })
       const total = Number(reply?.other?.total)
       if (total) update({ ...video(), comment_total: total })

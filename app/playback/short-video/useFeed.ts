@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
 import { setLoading } from '@/frame/utils/loading'
-import { ignoredFailure } from '../ignoredFailure'
+import { ignoredFailure } from '@/frame/utils/ignoredFailure'
 import { readFeedPage, type FeedItem } from './feedRecord'
 import { FEED_ORDER, PAGE_SIZE, shouldPrefetch } from './feedRules'
 

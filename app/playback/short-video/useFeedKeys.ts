@@ -4,13 +4,9 @@
  * steps); typing in a field and a full-screen player are left alone.
  */
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted } from 'vue'
+import { isTyping } from '../player/usePlayerKeys'
 
 const STEPS: Record<string, -1 | 1> = { ArrowUp: -1, PageUp: -1, ArrowDown: 1, PageDown: 1 }
-
-function isTyping(target: EventTarget | null): boolean {
-  const el = target as HTMLElement | null
-  return !!el && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
-}
 
 export function feedKeyStep(e: KeyboardEvent): -1 | 1 | null {
   if (isTyping(e.target) || e.ctrlKey || e.metaKey || e.altKey || document.fullscreenElement) return null

@@ -2,6 +2,6 @@
 export function ignoredFailure(what: string) {
   return (error: unknown): void => {
     const msg = (error as { msg?: unknown })?.msg
-    console.info(`[playback] ${what} failed:`, typeof msg === 'string' ? msg : String(error))
+    console.info(`[ignored] ${what} failed:`, typeof msg === 'string' ? msg : String(error))
   }
 }
