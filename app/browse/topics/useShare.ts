@@ -4,7 +4,7 @@ import { UserApi } from '@/services/catalogue/UserApi'
 import { useUserStore } from '@/services/stores/user'
 import { copyToClipboard } from '@/frame/utils/clipboard'
 import { isRecord, textOf } from '../shared/records'
-import { ignoredFailure } from '../shared/ignoredFailure'
+import { ignoredFailure } from '@/frame/utils/ignoredFailure'
 
 export function useShowLogin(): (show: boolean) => void {
   return inject<(show: boolean) => void>('showLogin', () => {})
