@@ -7,6 +7,8 @@ import fs from 'node:fs'
 import { ensureDevService, launchProgram, type Program } from './support/program'
 
 const SHOTS = 'test-results'
+/** The streams dev/service cycles the episodes of every drama through. */
+const SHORT_STREAMS = ['short-a', 'short-b', 'short-c', 'short-d']
 let program: Program | undefined
 
 test.beforeAll(async () => {
@@ -111,12 +113,18 @@ test('a drama from its shelf plays episode after episode and is resumed at the e
   await main.screenshot({ path: `${SHOTS}/short-drama-intro.png` })
   await main.locator('[data-test="intro-back"]').click()
 
-  // leave, come back: the third episode again
-  await main.evaluate(() => (location.hash = '#/'))
+  // leave, come back: the episode current when leaving (6 s episodes go on by themselves, so it is
+  // read in the same turn of the page as the navigation)
+  const left = await main.evaluate(() => {
+    const weight = Number(localStorage.getItem('short-episode-' + location.hash.split('/').pop()))
+    location.hash = '#/'
+    return weight
+  })
+  expect(left).toBeGreaterThanOrEqual(3)
   await expect(main.locator('#video-player')).toHaveCount(0)
   await main.evaluate((a) => (location.href = a), address)
-  await expect(main.locator('[data-test="drama-episode"]').nth(2)).toHaveClass(/\bon\b/)
-  await expectPlaying(main, asked, 'short-c')
+  await expect(main.locator('[data-test="drama-episode"]').nth(left - 1)).toHaveClass(/\bon\b/)
+  await expect.poll(() => asked.at(-1)).toBe(SHORT_STREAMS[(left - 1) % SHORT_STREAMS.length])
 })
 
 test('signed out, the favourite button asks to sign in first', async () => {

@@ -79,8 +79,14 @@ test('the wheel scrolls 25 clips; pages 2 and 3 are asked for once each and only
   await main.mouse.move(box.x + box.width / 3, box.y + box.height / 2)
   let most = 0
   for (let i = 1; i < 25; i++) {
-    await main.mouse.wheel(0, 120)
-    await expect.poll(() => currentIndex(main)).toBe(i)
+    // a wheel turned while a page's loading overlay covers the feed does not reach it: turn it again
+    await expect
+      .poll(async () => {
+        const at = await currentIndex(main)
+        if (at < i && (await settledAt(main)) === Math.round(box.y)) await main.mouse.wheel(0, 120)
+        return currentIndex(main)
+      })
+      .toBe(i)
     // the wheel moves the carousel again once it has come to rest
     await expect.poll(() => settledAt(main)).toBe(Math.round(box.y))
     most = Math.max(most, (await players(main)).length)
