@@ -61,6 +61,8 @@ const panelOffset = (main: Page) =>
 const activeEpisode = (main: Page) => main.locator('[data-test="drama-episode"].on')
 
 test('a drama from its shelf plays episode after episode and is resumed at the episode last watched', async () => {
+  // a long journey through several episodes: a loaded machine needs more than the default time
+  test.slow()
   const main = await start()
   const asked = streamsAsked(main)
   await main.locator('.nav-list__entry', { hasText: '短剧' }).click()
