@@ -68,7 +68,7 @@ test('the wheel scrolls 25 clips; pages 2 and 3 are asked for once each and only
   const main = await start()
   const asked = feedPagesAsked(main)
   await openFeed(main)
-  await main.waitForTimeout(300)
+  await expect.poll(async () => (await players(main)).some((p) => p.playing && p.time > 0)).toBe(true)
   await main.screenshot({ path: `${SHOTS}/short-video.png` })
 
   await main.locator('[data-test="feed-tab"]', { hasText: '解说' }).click()

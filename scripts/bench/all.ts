@@ -10,7 +10,7 @@ import path from 'node:path'
 import readline from 'node:readline'
 import { REPORT_MARK, targetMet, type ReportLine } from './lib/report'
 
-const SCRIPTS = ['api', 'home', 'detail', 'startup', 'engine', 'filter']
+const SCRIPTS = ['api', 'home', 'detail', 'startup', 'engine', 'filter', 'feed']
 
 if (!process.env.DISPLAY) {
   const again = spawnSync(

@@ -16,7 +16,8 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { APP_DIR, ensureDevService, launchProgram } from '../../e2e/support/program'
 import { bareFirstFrames } from './lib/bareVideo'
-import { median, ms, pageMemory } from './lib/pageMemory'
+import { pageMemory } from './lib/pageMemory'
+import { median, ms, reportLine } from './lib/report'
 
 const SWITCHES = Number(process.argv[2] ?? 7)
 
@@ -162,6 +163,41 @@ async function main() {
     console.log(
       `  ratio            ${(median(switches) / median(prepared)).toFixed(2)}x against the prepared bare player`,
     )
+    reportLine({
+      measure: 'feed JS heap after 100 clips, against after 10',
+      figure: at100.heapMb / at10.heapMb,
+      unit: 'x',
+      baseline: `${at100.heapMb.toFixed(1)} MB against ${at10.heapMb.toFixed(1)} MB`,
+      target: { max: 1.2 },
+    })
+    reportLine({
+      measure: 'feed DOM nodes after 100 clips, against after 10',
+      figure: at100.nodes / at10.nodes,
+      unit: 'x',
+      baseline: `${at100.nodes} against ${at10.nodes} nodes`,
+      target: { max: 1.2 },
+    })
+    reportLine({
+      measure: 'feed: most live video elements while scrolling',
+      figure: most,
+      unit: '',
+      baseline: 'current clip and one on each side',
+      target: { max: 3 },
+    })
+    reportLine({
+      measure: 'feed clip switch → picture shown, against bare video.js',
+      figure: median(shown) / median(cold),
+      unit: 'x',
+      baseline: `feed ${ms(median(shown))}, bare first frame ${ms(median(cold))}`,
+      target: { max: 1.3 },
+    })
+    reportLine({
+      measure: 'feed clip switch → running playback, against bare video.js',
+      figure: median(switches) / median(bare),
+      unit: 'x',
+      baseline: `feed ${ms(median(switches))}, bare ${ms(median(bare))} (prepared bare ${ms(median(prepared))})`,
+      target: { max: 1.3 },
+    })
   } finally {
     await program.kill()
   }
