@@ -35,10 +35,11 @@ interface Recorded {
  * Runs in the page (as text, so the bundler adds nothing to it): the latest paint
  * among the first shelf's covers, from element timing, else resource timing.
  */
-const COVERS_SHOWN = `(() => {
-  const imgs = [...document.querySelectorAll('.shelf .video-cover__img')].slice(0, 8)
-  return imgs.length === 8 && imgs.every((i) => i.complete && i.naturalWidth > 0 && /^https?:/.test(i.src))
-})()`
+/** Runs in the page: the first shelf's eight covers show real pictures (a function, as the page's policy forbids eval). */
+const coversShown = () =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('.shelf .video-cover__img'))
+    .slice(0, 8)
+    .filter((i) => i.complete && i.naturalWidth > 0 && /^https?:/.test(i.src)).length === 8
 
 const LATEST_COVER_PAINT = `(async () => {
   const covers = [...document.querySelectorAll('.shelf .video-cover__img')].slice(0, 8).map((i) => i.src)
@@ -85,7 +86,7 @@ async function initialScripts(page: Page, painted: Painted): Promise<{ file: str
  * among them, relative to navigation start.
  */
 async function firstShelfPainted(page: Page): Promise<Painted> {
-  await page.waitForFunction(COVERS_SHOWN, undefined, { timeout: 60_000, polling: 'raf' })
+  await page.waitForFunction(coversShown, undefined, { timeout: 60_000, polling: 'raf' })
   return page.evaluate(LATEST_COVER_PAINT) as Promise<Painted>
 }
 

@@ -1,4 +1,7 @@
-/** The "推荐" banner under a kept-alive page: a slide held by the pointer is let go when the page goes away. */
+/**
+ * The "推荐" banner under a kept-alive page: a slide held by the pointer is let go when the page goes
+ * away; while the slides are on their way an empty banner of the same form holds their place.
+ */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
@@ -40,4 +43,26 @@ describe('CategoryBanner', () => {
     expect(current()).toBe('第0张')
     host.unmount()
   })
+
+  it.each([
+    [88, 'banner--recommend', 0],
+    [2, 'banner--double', 2],
+    [1, 'banner--single', 1],
+  ])(
+    'in category %s holds the place of the slides while they load, and none without slides',
+    async (id, form, cards) => {
+      const banner = mount(CategoryBanner, {
+        props: { slides: [], categoryId: id, pending: true },
+        global: { directives: { qvimg: {} } },
+      })
+      const placeholder = banner.get('.banner--placeholder')
+      expect(placeholder.classes()).toContain(form)
+      expect(placeholder.findAll('.banner__card')).toHaveLength(cards)
+      await banner.setProps({ pending: false })
+      expect(banner.find('.banner').exists()).toBe(false)
+      await banner.setProps({ slides })
+      expect(banner.find('.banner--placeholder').exists()).toBe(false)
+      expect(banner.find(`.banner.${form}`).exists()).toBe(true)
+    },
+  )
 })

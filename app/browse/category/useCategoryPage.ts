@@ -80,5 +80,8 @@ export function useCategoryPage(categoryId: () => number | string) {
     ),
   )
 
-  return { slides, subCategories, ...shelves, region, load, reload }
+  /** The slides are still on their way: the banner keeps its place so nothing below it moves. */
+  const slidesPending = computed(() => slidesState.value === 'pending')
+
+  return { slides, slidesPending, subCategories, ...shelves, region, load, reload }
 }
