@@ -143,6 +143,19 @@ test('a like signed out asks to sign in; signed in it is kept after a reload; th
   await expect(current(main).locator('[data-test="clip-clear"]')).toHaveText('退出')
   await current(main).locator('[data-test="clip-clear"]').click()
   await expect(current(main).locator('[data-test="share-panel"]')).toBeVisible()
+
+  // "播放正片" opens the drama; back in the feed, the clip's counts are asked for again
+  const refreshed: string[] = []
+  main.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith('/api/detail')) refreshed.push(url.searchParams.get('vid') ?? '')
+  })
+  await current(main).locator('[data-test="play-full"]').click()
+  await expect(main).toHaveURL(/#\/short-detail\/6701/)
+  await expect(main.locator('[data-test="drama-title"]')).toBeVisible()
+  await main.goBack()
+  await expect(main).toHaveURL(/#\/short-video/)
+  await expect.poll(() => refreshed).toEqual(['6701', '6701'])
 })
 
 test('clips whose stream is missing or not HLS show the player tip, and the next clip is still reached', async () => {
