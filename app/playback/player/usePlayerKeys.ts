@@ -1,7 +1,8 @@
 /**
- * Keyboard control of the player while the pointer is over it or it is full screen:
- * space toggles play/pause, ←/→ seek 5 s, ↑/↓ change the volume by 5. Typing in a
- * text field is never taken over.
+ * Keyboard control of the player while the pointer is over it or it is full screen: space
+ * toggles play/pause, ←/→ seek 5 s, ↑/↓ change the volume by 5, F full screen, M mute, N the
+ * next episode, Esc leaves full screen (or closes the shortcut help), ? shows the help; the
+ * keyboard's media keys play, pause and step episodes. Typing in a text field is never taken over.
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 
@@ -13,6 +14,13 @@ export interface PlayerKeyActions {
   toggle(): void
   seekBy(seconds: number): void
   volumeBy(step: number): void
+  toggleFullscreen(): void
+  /** leaves full screen or closes the help; false when there was nothing to leave */
+  escape(): boolean
+  toggleMute(): void
+  next(): void
+  previous(): void
+  toggleHelp(): void
 }
 
 export function isTyping(target: EventTarget | null): boolean {
@@ -20,27 +28,27 @@ export function isTyping(target: EventTarget | null): boolean {
   return !!el && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
 }
 
+/** What each key does; a key answered with false is left to the rest of the page. */
+const KEYS: Record<string, (a: PlayerKeyActions) => boolean | void> = {
+  ' ': (a) => a.toggle(),
+  MediaPlayPause: (a) => a.toggle(),
+  ArrowLeft: (a) => a.seekBy(-SEEK_STEP_S),
+  ArrowRight: (a) => a.seekBy(SEEK_STEP_S),
+  ArrowUp: (a) => a.volumeBy(VOLUME_STEP),
+  ArrowDown: (a) => a.volumeBy(-VOLUME_STEP),
+  f: (a) => a.toggleFullscreen(),
+  m: (a) => a.toggleMute(),
+  n: (a) => a.next(),
+  MediaTrackNext: (a) => a.next(),
+  MediaTrackPrevious: (a) => a.previous(),
+  Escape: (a) => a.escape(),
+  '?': (a) => a.toggleHelp(),
+}
+
 export function handlePlayerKey(e: KeyboardEvent, actions: PlayerKeyActions): boolean {
   if (!actions.active() || isTyping(e.target) || e.ctrlKey || e.metaKey || e.altKey) return false
-  switch (e.key) {
-    case ' ':
-      actions.toggle()
-      return true
-    case 'ArrowLeft':
-      actions.seekBy(-SEEK_STEP_S)
-      return true
-    case 'ArrowRight':
-      actions.seekBy(SEEK_STEP_S)
-      return true
-    case 'ArrowUp':
-      actions.volumeBy(VOLUME_STEP)
-      return true
-    case 'ArrowDown':
-      actions.volumeBy(-VOLUME_STEP)
-      return true
-    default:
-      return false
-  }
+  const run = KEYS[e.key.length === 1 ? e.key.toLowerCase() : e.key]
+  return !!run && run(actions) !== false
 }
 
 export function usePlayerKeys(actions: PlayerKeyActions) {
