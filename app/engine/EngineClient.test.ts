@@ -2,6 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NativeBridgeApi } from '../../src/bridge/api'
 import { DEFAULT_ENGINE_PORT, EngineClient, EngineError } from './EngineClient'
+import { engineOutage } from './engineOutage'
+
+const toldLost = vi.fn()
+engineOutage.onLost(toldLost)
 
 // Base64 of this link contains "+", "/" and ends in "==".
 const LINK = 'ftp://127.0.0.1:18321/电影 01.mp4?>'
@@ -35,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   EngineClient.stopDiscovery()
+  EngineClient.resetConnection()
   vi.useRealTimers()
   vi.unstubAllGlobals()
   delete window.NativeBridge
@@ -140,6 +145,68 @@ describe('failures', () => {
     vi.useFakeTimers()
     await EngineClient.getTaskList()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('an engine that ended or moved', () => {
+  /** Engines listening on these ports; any other port refuses the connection. */
+  let listening: Set<string>
+  beforeEach(() => {
+    listening = new Set(['4242'])
+    toldLost.mockClear()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit = {}) => {
+        sent.push({ url, method: init.method, body: init.body })
+        if (!listening.has(new URL(url).port)) throw new TypeError('fetch failed')
+        return new Response('OK', { status: 200 })
+      }),
+    )
+  })
+  const paths = () => sent.map((r) => `${new URL(r.url).port} ${new URL(r.url).pathname.split('/')[3]}`)
+
+  it('finds a restarted engine at the lock file’s new port, gives it the folder, then repeats the request', async () => {
+    let lock = '4242'
+    installBridge({ getP2SPPort: async () => lock, path: { createFolder: vi.fn(async () => undefined) } })
+    await EngineClient.setDownloadPath('/home/u/缓存')
+    listening = new Set(['5123'])
+    lock = '5123'
+    sent = []
+    await expect(EngineClient.createTask(LINK)).resolves.toBe('OK')
+    await EngineClient.getVideoSize(LINK)
+    expect(paths()).toEqual(['4242 create', '5123 setpath', '5123 create', '5123 get_size'])
+    expect(sent[1].body).toBe('/home/u/缓存')
+    expect(toldLost).not.toHaveBeenCalled()
+  })
+
+  it('tells the user once per outage of an engine that had answered, however many requests fail', async () => {
+    installBridge({ getP2SPPort: async () => '4242' })
+    listening.clear()
+    await expect(EngineClient.getTaskList()).rejects.toMatchObject({ status: 0, unreachable: true })
+    expect(toldLost).not.toHaveBeenCalled()
+
+    listening.add('4242')
+    await EngineClient.getTaskList()
+    listening.clear()
+    for (let i = 0; i < 6; i++)
+      await expect(EngineClient.getVideoSize(LINK)).rejects.toBeInstanceOf(EngineError)
+    expect(toldLost).toHaveBeenCalledTimes(1)
+
+    listening.add('4242')
+    await EngineClient.getVideoSize(LINK)
+    listening.clear()
+    await expect(EngineClient.getVideoSize(LINK)).rejects.toBeInstanceOf(EngineError)
+    expect(toldLost).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives a task the engine no longer has the folder again before the next request', async () => {
+    installBridge({ getP2SPPort: async () => '4242', path: { createFolder: vi.fn(async () => undefined) } })
+    await EngineClient.setDownloadPath('/d')
+    EngineClient.taskMissing()
+    sent = []
+    await EngineClient.createTask(LINK)
+    await EngineClient.createTask(LINK)
+    expect(paths()).toEqual(['4242 setpath', '4242 create', '4242 create'])
   })
 })
 

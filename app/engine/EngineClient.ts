@@ -6,11 +6,14 @@
 import { ShellService } from '../frame/native/ShellService'
 import { PathService } from '../frame/native/PathService'
 import { toBase64Url } from '../frame/utils/base64'
+import { engineOutage } from './engineOutage'
 
 export const DEFAULT_ENGINE_PORT = 5800
 export const LOCK_READ_INTERVAL_MS = 2000
 export const LOCK_READ_ATTEMPTS = 5
 export const DEFAULT_ENGINE_TIMEOUT_MS = 10000
+/** How long the engine may take to answer after it was found again at the lock file's port. */
+export const PROBE_TIMEOUT_MS = 3000
 /** The engine's answer (with a success status) when it has no task for a link. */
 export const ENGINE_NOT_FOUND = 'ERR Not Found Task'
 
@@ -23,6 +26,8 @@ export class EngineError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** nothing listens at the port: the engine has ended, or moved to another port */
+    readonly unreachable = false,
   ) {
     super(message)
     this.name = 'EngineError'
@@ -46,6 +51,27 @@ function serialiseBody(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
+/** One POST to the engine, aborted after the timeout; the answer text or an `EngineError`. */
+async function send(address: string, body: unknown, timeout: number): Promise<string> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      body: serialiseBody(body),
+      signal: controller.signal,
+    })
+    if (!response.ok) throw new EngineError(response.statusText || `HTTP ${response.status}`, response.status)
+    return await response.text()
+  } catch (error) {
+    if (error instanceof EngineError) throw error
+    if (controller.signal.aborted) throw new EngineError(`engine did not answer within ${timeout} ms`, 0)
+    throw new EngineError(`engine unreachable: ${(error as Error).message}`, 0, true)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export class EngineClient {
   /** 5800 until discovery reads a port from the lock file, then that text. */
   static port: number | string = DEFAULT_ENGINE_PORT
@@ -53,6 +79,9 @@ export class EngineClient {
   private static discovering = false
   /** The folder last handed to setDownloadPath, sent again once discovery finds the port. */
   private static downloadFolder: string | undefined
+  /** A request found nobody at the port; the next one first looks for the engine again. */
+  private static lost = false
+  private static reconnecting: Promise<boolean> | undefined
 
   /** True from `init` until discovery has found the port or given up; requests meanwhile may miss the engine. */
   static isDiscovering(): boolean {
@@ -69,6 +98,11 @@ export class EngineClient {
     return argument ? `${base}/${encodeArgument(argument)}` : base
   }
 
+  /**
+   * Sends one engine method. When nothing listens at the port, the lock file is read again and,
+   * if the engine answers there (restarted, perhaps on another port), the request is sent once
+   * more: every engine method may safely be repeated, and a refused connection never reached it.
+   */
   static async callMethod(
     method: string,
     argument?: string,
@@ -76,24 +110,62 @@ export class EngineClient {
     options: EngineCallOptions = {},
   ): Promise<string> {
     const timeout = options.timeout ?? DEFAULT_ENGINE_TIMEOUT_MS
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), timeout)
+    const request = () => send(EngineClient.methodUrl(method, argument), body, timeout)
     try {
-      const response = await fetch(EngineClient.methodUrl(method, argument), {
-        method: 'POST',
-        body: serialiseBody(body),
-        signal: controller.signal,
-      })
-      if (!response.ok)
-        throw new EngineError(response.statusText || `HTTP ${response.status}`, response.status)
-      return await response.text()
+      if (EngineClient.lost) await EngineClient.reconnect()
+      let answer: string
+      try {
+        answer = await request()
+      } catch (error) {
+        if (!(error instanceof EngineError && error.unreachable)) throw error
+        EngineClient.lost = true
+        if (!(await EngineClient.reconnect())) throw error
+        answer = await request()
+      }
+      engineOutage.answered()
+      return answer
     } catch (error) {
-      if (error instanceof EngineError) throw error
-      if (controller.signal.aborted) throw new EngineError(`engine did not answer within ${timeout} ms`, 0)
-      throw new EngineError(`engine unreachable: ${(error as Error).message}`, 0)
-    } finally {
-      clearTimeout(timer)
+      if (error instanceof EngineError && error.status === 0) engineOutage.unanswered()
+      throw error
     }
+  }
+
+  /**
+   * Reads the lock file again and asks the engine there for something harmless: the download
+   * folder when one was given (an engine that restarted has forgotten it), else its task list.
+   * Concurrent callers share one attempt; true when the engine answered.
+   */
+  private static reconnect(): Promise<boolean> {
+    EngineClient.reconnecting ??= (async () => {
+      const port = parsePort(await ShellService.getP2SPPort().catch(() => undefined))
+      if (port) EngineClient.port = port
+      const folder = EngineClient.downloadFolder
+      try {
+        if (folder === undefined)
+          await send(EngineClient.methodUrl('get_task_list'), undefined, PROBE_TIMEOUT_MS)
+        else await send(EngineClient.methodUrl('setpath'), folder, PROBE_TIMEOUT_MS)
+      } catch {
+        return false
+      }
+      EngineClient.lost = false
+      return true
+    })().finally(() => (EngineClient.reconnecting = undefined))
+    return EngineClient.reconnecting
+  }
+
+  /**
+   * The engine has no task for a link the queue was transferring, so it has probably restarted
+   * (perhaps on the same port): the next request first tells it the download folder again.
+   */
+  static taskMissing(): void {
+    EngineClient.lost = true
+  }
+
+  /** Forgets that the engine was lost or ever answered (tests, and a page that starts over). */
+  static resetConnection(): void {
+    EngineClient.lost = false
+    EngineClient.reconnecting = undefined
+    engineOutage.reset()
   }
 
   static createTask(url: string): Promise<string> {

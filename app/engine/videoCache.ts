@@ -40,6 +40,7 @@ async function pollEntry(entry: DownloadTask): Promise<void> {
   try {
     const sizeAnswer = await EngineClient.getVideoSize(entry.url)
     if (sizeAnswer === ENGINE_NOT_FOUND) {
+      EngineClient.taskMissing()
       entry.status = STATUS.failed
       entry.speed = 0
       return

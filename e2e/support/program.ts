@@ -74,7 +74,7 @@ export interface Program {
   /** a plain click on the tray icon */
   trayClick(): Promise<void>
   readSettings(): Record<string, unknown>
-  /** pid of the engine process the shell started, once it has said so */
+  /** pid of the engine process the shell started last, once it has said so */
   enginePid(): number | undefined
   /** pids of processes whose command line names this launch's profile (Chromium and its helpers) */
   processesLeft(): number[]
@@ -316,7 +316,8 @@ export async function launchProgram(options: LaunchOptions = {}): Promise<Progra
       }
     },
     enginePid: () => {
-      const match = ENGINE_STARTED.exec(output())
+      // the shell starts the engine again when it ends: the last start names the running one
+      const match = [...output().matchAll(new RegExp(ENGINE_STARTED, 'g'))].at(-1)
       return match ? Number(match[1]) : undefined
     },
     waitForExit: (wait = 20_000) =>

@@ -20,8 +20,25 @@ export function enginePath(
   return isDevelopmentRun ? path.join(appDir, table.development) : path.join(exeDir, table.packaged)
 }
 
+/** An engine that ends within this time of its start counts as a crash at start-up. */
+export const QUICK_EXIT_MS = 5000
+/** After this many crashes at start-up in a row the engine is not started again. */
+export const MAX_QUICK_EXITS = 3
+/** Wait before a restart; doubled for each crash at start-up in a row. */
+export const RESTART_DELAY_MS = 1000
+export const ENGINE_GAVE_UP_TEXT = 'P2SP 引擎多次启动失败，已停止重启，请重新打开程序'
+
+/**
+ * The engine child: started once by the shell and started again when it ends on its own,
+ * unless it keeps ending right after its start (then the user is told once and it stays down).
+ * Pages find a restarted engine's port through its lock file.
+ */
 export class Engine {
   private child: ChildHandle | null = null
+  private executable: string | undefined
+  private startedAt = 0
+  private quickExits = 0
+  private restartTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(private readonly platform: DesktopPlatform) {}
 
@@ -33,19 +50,61 @@ export class Engine {
   start(executable: string): void {
     if (!fs.existsSync(executable))
       console.error(`[shell] the P2SP engine VEDadezo2 is missing: it belongs at ${executable}`)
-    try {
-      this.child = this.platform.spawnDetached(executable, [])
-      console.log(`[shell] engine started (pid ${this.child.pid})`)
-    } catch (err) {
-      this.child = null
-      console.error(`[shell] engine ${executable} could not be started: ${(err as Error).message}`)
-      void this.platform.showMessageBox({ title: '提示', message: '启动p2sp失败', buttons: ['确定'] })
-    }
+    this.executable = executable
+    this.quickExits = 0
+    if (!this.launch()) void this.tell('启动p2sp失败')
   }
 
   kill(): void {
+    clearTimeout(this.restartTimer)
+    this.restartTimer = undefined
+    this.executable = undefined
     const child = this.child
     this.child = null
     child?.kill()
+  }
+
+  private launch(): boolean {
+    const executable = this.executable
+    if (executable === undefined) return true
+    try {
+      const child = this.platform.spawnDetached(executable, [])
+      this.child = child
+      this.startedAt = Date.now()
+      child.onExit(() => this.ended(child))
+      console.log(`[shell] engine started (pid ${child.pid})`)
+      return true
+    } catch (err) {
+      this.child = null
+      console.error(`[shell] engine ${executable} could not be started: ${(err as Error).message}`)
+      return false
+    }
+  }
+
+  /** The child ended without being killed by the shell: start it again, within the limit. */
+  private ended(child: ChildHandle): void {
+    if (child !== this.child) return
+    this.child = null
+    console.warn(`[shell] engine (pid ${child.pid}) ended`)
+    this.restartLater(Date.now() - this.startedAt < QUICK_EXIT_MS)
+  }
+
+  private restartLater(quick: boolean): void {
+    this.quickExits = quick ? this.quickExits + 1 : 0
+    if (this.quickExits >= MAX_QUICK_EXITS) {
+      console.error(`[shell] engine failed ${this.quickExits} times right after starting; not restarting it`)
+      void this.tell(ENGINE_GAVE_UP_TEXT)
+      return
+    }
+    const delay = RESTART_DELAY_MS * 2 ** this.quickExits
+    console.log(`[shell] starting the engine again in ${delay} ms`)
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined
+      if (!this.launch()) this.restartLater(true)
+    }, delay)
+  }
+
+  private tell(message: string): Promise<void> {
+    return this.platform.showMessageBox({ title: '提示', message, buttons: ['确定'] })
   }
 }

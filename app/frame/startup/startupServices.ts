@@ -6,6 +6,8 @@ import { useAdsStore, type AdvertRecord } from '@/services/stores/ads'
 import { useConfigStore, type AppConfig } from '@/services/stores/config'
 import { EngineClient } from '@/engine/EngineClient'
 import { useVideoCacheStore } from '@/engine/videoCache'
+import { ENGINE_LOST_TEXT, engineOutage } from '@/engine/engineOutage'
+import { toastError } from '@/frame/utils/toast'
 import { ShellService } from '@/frame/native/ShellService'
 import { WindowControl } from '@/frame/native/WindowControl'
 import type { VersionAnnouncement } from '@/services/update/versionInfo'
@@ -18,7 +20,10 @@ export function createStartupServices(): StartupServices {
     getSysInit: () => SettingsApi.getSysInit<{ secret: string }>(),
     setSecret: (secret) => api().setSecret(secret),
     failSecret: (error) => api().failSecret(error),
-    initEngine: () => EngineClient.init(),
+    initEngine: () => {
+      engineOutage.onLost(() => toastError(ENGINE_LOST_TEXT))
+      return EngineClient.init()
+    },
     getNativeParams: () => ShellService.getNativeParams(),
     setBaseInfo: (params) => config.setBaseInfo(params),
     platform: () => ({

@@ -84,6 +84,8 @@ export interface MessageBoxSpec {
 export interface ChildHandle {
   readonly pid: number | undefined
   kill(): void
+  /** calls back once when the child has ended, however it ended */
+  onExit(listener: () => void): void
 }
 
 /** The page-to-shell requests, answered by the shell; `sender` is null when the window is unknown. */

@@ -105,6 +105,25 @@ export class MemoryWindow implements WindowHandle {
   }
 }
 
+/** A child started through spawnDetached; `exit()` makes it end as if on its own. */
+export class SpawnedChild {
+  killed = false
+  private listener: (() => void) | undefined
+
+  constructor(
+    readonly executable: string,
+    readonly args: string[],
+  ) {}
+
+  onExit(listener: () => void): void {
+    this.listener = listener
+  }
+
+  exit(): void {
+    this.listener?.()
+  }
+}
+
 export interface MemoryPlatformOptions {
   os?: NodeJS.Platform
   isDevelopmentRun?: boolean
@@ -128,7 +147,7 @@ export class MemoryPlatform implements DesktopPlatform {
   readonly windows: MemoryWindow[] = []
   readonly log: string[] = []
   readonly messageBoxes: MessageBoxSpec[] = []
-  readonly spawned: { executable: string; args: string[]; killed: boolean }[] = []
+  readonly spawned: SpawnedChild[] = []
   readonly opened: string[] = []
   defaultHandlers = new Set<string>()
   loginItem = false
@@ -193,9 +212,13 @@ export class MemoryPlatform implements DesktopPlatform {
 
   spawnDetached(executable: string, args: string[]): ChildHandle {
     if (this.options.spawn) return this.options.spawn(executable, args)
-    const record = { executable, args, killed: false }
+    const record = new SpawnedChild(executable, args)
     this.spawned.push(record)
-    return { pid: 4242, kill: () => void (record.killed = true) }
+    return {
+      pid: 4242 + this.spawned.length - 1,
+      kill: () => void (record.killed = true),
+      onExit: (listener) => record.onExit(listener),
+    }
   }
 
   getLoginItem = async () => this.loginItem

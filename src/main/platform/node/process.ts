@@ -15,6 +15,7 @@ export function spawnDetached(executable: string, args: string[]): ChildHandle {
   const pid = child.pid
   return {
     pid,
+    onExit: (listener) => void child.once('exit', listener),
     kill() {
       try {
         if (process.platform === 'win32') child.kill()
