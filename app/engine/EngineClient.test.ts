@@ -2,10 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NativeBridgeApi } from '../../src/bridge/api'
 import { DEFAULT_ENGINE_PORT, EngineClient, EngineError } from './EngineClient'
-import { engineOutage } from './engineOutage'
-
-const toldLost = vi.fn()
-engineOutage.onLost(toldLost)
 
 // Base64 of this link contains "+", "/" and ends in "==".
 const LINK = 'ftp://127.0.0.1:18321/电影 01.mp4?>'
@@ -153,7 +149,6 @@ describe('an engine that ended or moved', () => {
   let listening: Set<string>
   beforeEach(() => {
     listening = new Set(['4242'])
-    toldLost.mockClear()
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: string, init: RequestInit = {}) => {
@@ -176,27 +171,14 @@ describe('an engine that ended or moved', () => {
     await EngineClient.getVideoSize(LINK)
     expect(paths()).toEqual(['4242 create', '5123 setpath', '5123 create', '5123 get_size'])
     expect(sent[1].body).toBe('/home/u/缓存')
-    expect(toldLost).not.toHaveBeenCalled()
   })
 
-  it('tells the user once per outage of an engine that had answered, however many requests fail', async () => {
+  it('fails as unreachable while no engine answers at the lock file’s port', async () => {
     installBridge({ getP2SPPort: async () => '4242' })
     listening.clear()
     await expect(EngineClient.getTaskList()).rejects.toMatchObject({ status: 0, unreachable: true })
-    expect(toldLost).not.toHaveBeenCalled()
-
     listening.add('4242')
-    await EngineClient.getTaskList()
-    listening.clear()
-    for (let i = 0; i < 6; i++)
-      await expect(EngineClient.getVideoSize(LINK)).rejects.toBeInstanceOf(EngineError)
-    expect(toldLost).toHaveBeenCalledTimes(1)
-
-    listening.add('4242')
-    await EngineClient.getVideoSize(LINK)
-    listening.clear()
-    await expect(EngineClient.getVideoSize(LINK)).rejects.toBeInstanceOf(EngineError)
-    expect(toldLost).toHaveBeenCalledTimes(2)
+    await expect(EngineClient.getTaskList()).resolves.toBe('OK')
   })
 
   it('gives a task the engine no longer has the folder again before the next request', async () => {

@@ -6,7 +6,6 @@
 import { ShellService } from '../frame/native/ShellService'
 import { PathService } from '../frame/native/PathService'
 import { toBase64Url } from '../frame/utils/base64'
-import { engineOutage } from './engineOutage'
 
 export const DEFAULT_ENGINE_PORT = 5800
 export const LOCK_READ_INTERVAL_MS = 2000
@@ -111,22 +110,14 @@ export class EngineClient {
   ): Promise<string> {
     const timeout = options.timeout ?? DEFAULT_ENGINE_TIMEOUT_MS
     const request = () => send(EngineClient.methodUrl(method, argument), body, timeout)
+    if (EngineClient.lost) await EngineClient.reconnect()
     try {
-      if (EngineClient.lost) await EngineClient.reconnect()
-      let answer: string
-      try {
-        answer = await request()
-      } catch (error) {
-        if (!(error instanceof EngineError && error.unreachable)) throw error
-        EngineClient.lost = true
-        if (!(await EngineClient.reconnect())) throw error
-        answer = await request()
-      }
-      engineOutage.answered()
-      return answer
+      return await request()
     } catch (error) {
-      if (error instanceof EngineError && error.status === 0) engineOutage.unanswered()
-      throw error
+      if (!(error instanceof EngineError && error.unreachable)) throw error
+      EngineClient.lost = true
+      if (!(await EngineClient.reconnect())) throw error
+      return await request()
     }
   }
 
@@ -161,11 +152,10 @@ export class EngineClient {
     EngineClient.lost = true
   }
 
-  /** Forgets that the engine was lost or ever answered (tests, and a page that starts over). */
+  /** Forgets that the engine was lost (tests). */
   static resetConnection(): void {
     EngineClient.lost = false
     EngineClient.reconnecting = undefined
-    engineOutage.reset()
   }
 
   static createTask(url: string): Promise<string> {

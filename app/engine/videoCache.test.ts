@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShellService } from '../frame/native/ShellService'
 import { EngineClient, EngineError } from './EngineClient'
+import { onEngineLost } from './engineOutage'
 import { useVideoCacheStore, type DownloadSource, type DownloadTitle } from './videoCache'
 
 const NOT_FOUND = 'ERR Not Found Task'
@@ -213,6 +214,34 @@ describe('poll answers', () => {
     await tick()
     expect(store.videos[0].status).toBe(5)
     expect(store.isDownloading(ftp(1))).toBe(false)
+  })
+})
+
+describe('a lost engine', () => {
+  it('is told once for the step that lost the transfers, not per entry; a failed source is not a lost engine', async () => {
+    const told = vi.fn()
+    onEngineLost(told)
+    const store = useVideoCacheStore()
+    store.setMaxDownloadCount(3)
+    store.download(sources(ftp(1), ftp(2), ftp(3)), title)
+    store.startListenProgress()
+    await tick()
+    vi.mocked(EngineClient.getVideoSize).mockRejectedValue(new EngineError('engine unreachable', 0, true))
+    await tick(3)
+    expect(statuses()).toEqual([5, 5, 5])
+    expect(told).toHaveBeenCalledTimes(1)
+
+    vi.mocked(EngineClient.getVideoSize).mockImplementation(async () => NOT_FOUND)
+    for (const url of [ftp(1), ftp(2), ftp(3)]) await store.resume(url)
+    await tick(3)
+    expect(statuses()).toEqual([5, 5, 5])
+    expect(told).toHaveBeenCalledTimes(2)
+
+    vi.mocked(EngineClient.getVideoSize).mockRejectedValue(new EngineError('Task Failed', 409))
+    await store.resume(ftp(1))
+    await tick(3)
+    expect(statuses()).toEqual([5, 5, 5])
+    expect(told).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -5,7 +5,8 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ENGINE_NOT_FOUND, EngineClient } from './EngineClient'
+import { ENGINE_NOT_FOUND, EngineClient, EngineError } from './EngineClient'
+import { tellEngineLost } from './engineOutage'
 import {
   deleteTitle,
   loadEntries,
@@ -35,15 +36,18 @@ function amount(answer: string, what: string): number {
   return value
 }
 
-/** One poll of a downloading entry: total, then speed, then received; changes the snapshot copy. */
-async function pollEntry(entry: DownloadTask): Promise<void> {
+/**
+ * One poll of a downloading entry: total, then speed, then received; changes the snapshot copy.
+ * True when the engine lost the transfer: it did not answer, or has no task for it (restarted).
+ */
+async function pollEntry(entry: DownloadTask): Promise<boolean> {
   try {
     const sizeAnswer = await EngineClient.getVideoSize(entry.url)
     if (sizeAnswer === ENGINE_NOT_FOUND) {
       EngineClient.taskMissing()
       entry.status = STATUS.failed
       entry.speed = 0
-      return
+      return true
     }
     const total = amount(sizeAnswer, 'size')
     const speedAnswer = await EngineClient.getDownloadSpeed(entry.url)
@@ -55,10 +59,12 @@ async function pollEntry(entry: DownloadTask): Promise<void> {
     entry.fileSize = total
     entry.progress = total > 0 ? (received / total) * 100 : 0
     if (received !== 0 && received >= total) entry.status = STATUS.finished
+    return false
   } catch (error) {
     console.error('download poll failed', entry.url, error)
     entry.status = STATUS.failed
     entry.speed = 0
+    return error instanceof EngineError && error.status === 0
   }
 }
 
@@ -256,8 +262,10 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
       const polled = snapshot.filter(
         (entry) => entry.type === SOURCE_TYPE.engine && entry.status === STATUS.downloading,
       )
-      for (const entry of polled) await pollEntry(entry)
+      let engineLost = false
+      for (const entry of polled) if (await pollEntry(entry)) engineLost = true
       copyBack(polled)
+      if (engineLost) tellEngineLost()
       startPass()
       persist()
       await pauseExcessPass()

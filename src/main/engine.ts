@@ -1,5 +1,6 @@
 /** Starts the P2SP engine VEDadezo2 beside the program and kills it when the program quits. */
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import type { ChildHandle, DesktopPlatform } from './platform/DesktopPlatform'
 
@@ -20,27 +21,35 @@ export function enginePath(
   return isDevelopmentRun ? path.join(appDir, table.development) : path.join(exeDir, table.packaged)
 }
 
-/** An engine that ends within this time of its start counts as a crash at start-up. */
-export const QUICK_EXIT_MS = 5000
-/** After this many crashes at start-up in a row the engine is not started again. */
-export const MAX_QUICK_EXITS = 3
-/** Wait before a restart; doubled for each crash at start-up in a row. */
+/** Where the engine announces its port (pages read it; the shell only looks at its time). */
+export const engineLockFile = () => path.join(os.tmpdir(), 'VEDadezo2.lock')
+/** After this many engines in a row that ended before announcing their port, none is started again. */
+export const MAX_FAILED_STARTS = 3
+/** Nor after this many restarts within RESTART_WINDOW_MS: an engine that keeps crashing once up. */
+export const MAX_RESTARTS = 20
+export const RESTART_WINDOW_MS = 10 * 60_000
+/** Wait before a restart; doubled for each failed start in a row. */
 export const RESTART_DELAY_MS = 1000
 export const ENGINE_GAVE_UP_TEXT = 'P2SP 引擎多次启动失败，已停止重启，请重新打开程序'
 
 /**
  * The engine child: started once by the shell and started again when it ends on its own,
- * unless it keeps ending right after its start (then the user is told once and it stays down).
- * Pages find a restarted engine's port through its lock file.
+ * unless it keeps failing (then the user is told once and it stays down). An engine that ended
+ * without having written its lock file since its start failed to start. Pages find a restarted
+ * engine's port through its lock file.
  */
 export class Engine {
   private child: ChildHandle | null = null
   private executable: string | undefined
   private startedAt = 0
-  private quickExits = 0
+  private failedStarts = 0
+  private restarts: number[] = []
   private restartTimer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(private readonly platform: DesktopPlatform) {}
+  constructor(
+    private readonly platform: DesktopPlatform,
+    private readonly lockFile = engineLockFile(),
+  ) {}
 
   get process(): ChildHandle | null {
     return this.child
@@ -51,7 +60,7 @@ export class Engine {
     if (!fs.existsSync(executable))
       console.error(`[shell] the P2SP engine VEDadezo2 is missing: it belongs at ${executable}`)
     this.executable = executable
-    this.quickExits = 0
+    this.failedStarts = 0
     if (!this.launch()) void this.tell('启动p2sp失败')
   }
 
@@ -81,22 +90,32 @@ export class Engine {
     }
   }
 
-  /** The child ended without being killed by the shell: start it again, within the limit. */
+  /** The child ended without being killed by the shell: start it again, within the limits. */
   private ended(child: ChildHandle): void {
     if (child !== this.child) return
     this.child = null
     console.warn(`[shell] engine (pid ${child.pid}) ended`)
-    this.restartLater(Date.now() - this.startedAt < QUICK_EXIT_MS)
+    this.restartLater(!this.announcedSinceStart())
   }
 
-  private restartLater(quick: boolean): void {
-    this.quickExits = quick ? this.quickExits + 1 : 0
-    if (this.quickExits >= MAX_QUICK_EXITS) {
-      console.error(`[shell] engine failed ${this.quickExits} times right after starting; not restarting it`)
+  private announcedSinceStart(): boolean {
+    try {
+      return fs.statSync(this.lockFile).mtimeMs >= this.startedAt
+    } catch {
+      return false
+    }
+  }
+
+  private restartLater(failedStart: boolean): void {
+    const now = Date.now()
+    this.failedStarts = failedStart ? this.failedStarts + 1 : 0
+    this.restarts = [...this.restarts.filter((t) => now - t < RESTART_WINDOW_MS), now]
+    if (this.failedStarts >= MAX_FAILED_STARTS || this.restarts.length > MAX_RESTARTS) {
+      console.error('[shell] the engine keeps failing; not starting it again')
       void this.tell(ENGINE_GAVE_UP_TEXT)
       return
     }
-    const delay = RESTART_DELAY_MS * 2 ** this.quickExits
+    const delay = RESTART_DELAY_MS * 2 ** this.failedStarts
     console.log(`[shell] starting the engine again in ${delay} ms`)
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined

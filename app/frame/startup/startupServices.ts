@@ -6,7 +6,7 @@ import { useAdsStore, type AdvertRecord } from '@/services/stores/ads'
 import { useConfigStore, type AppConfig } from '@/services/stores/config'
 import { EngineClient } from '@/engine/EngineClient'
 import { useVideoCacheStore } from '@/engine/videoCache'
-import { ENGINE_LOST_TEXT, engineOutage } from '@/engine/engineOutage'
+import { ENGINE_LOST_TEXT, onEngineLost } from '@/engine/engineOutage'
 import { toastError } from '@/frame/utils/toast'
 import { ShellService } from '@/frame/native/ShellService'
 import { WindowControl } from '@/frame/native/WindowControl'
@@ -20,10 +20,7 @@ export function createStartupServices(): StartupServices {
     getSysInit: () => SettingsApi.getSysInit<{ secret: string }>(),
     setSecret: (secret) => api().setSecret(secret),
     failSecret: (error) => api().failSecret(error),
-    initEngine: () => {
-      engineOutage.onLost(() => toastError(ENGINE_LOST_TEXT))
-      return EngineClient.init()
-    },
+    initEngine: () => EngineClient.init(),
     getNativeParams: () => ShellService.getNativeParams(),
     setBaseInfo: (params) => config.setBaseInfo(params),
     platform: () => ({
@@ -41,6 +38,9 @@ export function createStartupServices(): StartupServices {
     setAds: (record) => ads.setAds(record as AdvertRecord),
     getConfig: () => SettingsApi.getConfig(),
     setConfig: (record) => config.setConfig(record as AppConfig),
-    startListenProgress: () => useVideoCacheStore().startListenProgress(),
+    startListenProgress: () => {
+      onEngineLost(() => toastError(ENGINE_LOST_TEXT))
+      useVideoCacheStore().startListenProgress()
+    },
   }
 }

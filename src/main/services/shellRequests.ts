@@ -3,11 +3,11 @@
  * (setupAppEventHandlers for the application services, setupPathEventHandlers for folders).
  */
 import fs from 'node:fs/promises'
-import os from 'node:os'
 import path from 'node:path'
 import { Channels } from '../../bridge/channels'
 import type { FolderChoice } from '../../bridge/api'
 import { APP_VERSION } from '../config'
+import { engineLockFile } from '../engine'
 import type { DesktopPlatform, WindowHandle } from '../platform/DesktopPlatform'
 import type { SettingsStore } from '../settings/SettingsStore'
 import type { AllowedFolders } from './allowedFolders'
@@ -93,7 +93,7 @@ export async function openFolder(platform: DesktopPlatform, folders: AllowedFold
 }
 
 export async function readEngineLock(): Promise<string | undefined> {
-  return fs.readFile(path.join(os.tmpdir(), 'VEDadezo2.lock'), 'utf8').catch(() => undefined)
+  return fs.readFile(engineLockFile(), 'utf8').catch(() => undefined)
 }
 
 export async function setAutoRun(platform: DesktopPlatform, on: boolean): Promise<void> {
