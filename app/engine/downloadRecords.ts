@@ -5,6 +5,7 @@
  */
 import { readJson as readStoredJson, readText, writeJson, writeText } from '../services/storage/pageStorage'
 import { CACHED_TITLE_KEY_PREFIX, StorageKeys } from '../services/storage/storageKeys'
+import { tellStorageNotice } from '../services/storage/storageNotices'
 
 /** 0 waiting, 1 starting (create sent), 2 downloading, 3 paused, 4 finished, 5 failed. */
 export type DownloadStatus = 0 | 1 | 2 | 3 | 4 | 5
@@ -51,6 +52,7 @@ export interface DownloadTask {
 
 const MAX_COUNT_KEY = StorageKeys.maxDownloadCount
 const VIDEOS_KEY = StorageKeys.downloadVideos
+const DAMAGED_KEY = StorageKeys.damagedDownloadVideos
 const DETAIL_KEY_PREFIX = CACHED_TITLE_KEY_PREFIX
 export const DEFAULT_MAX_DOWNLOAD_COUNT = 2
 
@@ -72,6 +74,9 @@ export function parseAmount(value: unknown): number | undefined {
 }
 
 const readJson = (key: string): unknown => readStoredJson(key).value
+
+export const DAMAGED_QUEUE_TEXT = '缓存列表记录已损坏：无法读取的部分已另存，其余记录已恢复'
+export const DAMAGED_TITLES_TEXT = '部分缓存影片的详情记录已损坏，再次缓存该影片时会重新保存'
 
 export function loadMaxDownloadCount(): number {
   const value = parseAmount(readText(MAX_COUNT_KEY) ?? undefined)
@@ -110,18 +115,32 @@ function loadEntry(raw: unknown): DownloadTask | undefined {
   return entry
 }
 
-/** The stored list; anything that is not a list is an empty one, unreadable entries are skipped. */
+/**
+ * The stored list; anything that is not a list is an empty one, unreadable entries are skipped.
+ * What could not be read is kept under its own key before the next save writes over it, and the
+ * user is told; so are title records of queued titles that cannot be read.
+ */
 export function loadEntries(): DownloadTask[] {
-  const stored = readJson(VIDEOS_KEY)
-  if (!Array.isArray(stored)) return []
+  const stored = readStoredJson(VIDEOS_KEY)
+  const list = Array.isArray(stored.value) ? (stored.value as unknown[]) : []
+  const damaged = stored.unreadable || (stored.value != null && !Array.isArray(stored.value))
   const seen = new Set<string>()
   const entries: DownloadTask[] = []
-  for (const raw of stored) {
+  let skipped = 0
+  for (const raw of list) {
     const entry = loadEntry(raw)
+    if (!entry) skipped += 1
     if (!entry || seen.has(entry.url)) continue
     seen.add(entry.url)
     entries.push(entry)
   }
+  if (damaged || skipped) {
+    writeText(DAMAGED_KEY, readText(VIDEOS_KEY))
+    tellStorageNotice(DAMAGED_QUEUE_TEXT)
+  }
+  const titleIds = new Set(entries.map((entry) => String(entry.videoInfo.video_id)))
+  if ([...titleIds].some((id) => readStoredJson(DETAIL_KEY_PREFIX + id).unreadable))
+    tellStorageNotice(DAMAGED_TITLES_TEXT)
   return entries
 }
 

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShellService } from '../frame/native/ShellService'
 import { EngineClient, EngineError } from './EngineClient'
 import { onEngineLost } from './engineOutage'
+import { DAMAGED_QUEUE_TEXT, DAMAGED_TITLES_TEXT } from './downloadRecords'
+import { onStorageNotice, resetStorageNotices } from '../services/storage/storageNotices'
 import { useVideoCacheStore, type DownloadSource, type DownloadTitle } from './videoCache'
 
 const NOT_FOUND = 'ERR Not Found Task'
@@ -76,6 +78,7 @@ const statuses = () => useVideoCacheStore().videos.map((v) => v.status)
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
+  resetStorageNotices()
   setActivePinia(createPinia())
   engine = new ScriptedEngine()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -231,8 +234,15 @@ describe('a lost engine', () => {
     expect(statuses()).toEqual([5, 5, 5])
     expect(told).toHaveBeenCalledTimes(1)
 
-    vi.mocked(EngineClient.getVideoSize).mockImplementation(async () => NOT_FOUND)
+    // the engine goes in the middle of a step: the first entry was polled before, fails in the next
+    vi.mocked(EngineClient.getVideoSize).mockImplementation(async () => '1000')
     for (const url of [ftp(1), ftp(2), ftp(3)]) await store.resume(url)
+    await tick(2)
+    expect(statuses()).toEqual([2, 2, 2])
+    vi.mocked(EngineClient.getVideoSize).mockImplementation(async (url) => {
+      if (url === ftp(1)) vi.mocked(EngineClient.getVideoSize).mockImplementation(async () => NOT_FOUND)
+      return '1000'
+    })
     await tick(3)
     expect(statuses()).toEqual([5, 5, 5])
     expect(told).toHaveBeenCalledTimes(2)
@@ -445,16 +455,50 @@ describe('stored state', () => {
     EngineClient.stopDiscovery()
   })
 
-  it.each([['not json'], ['{"url":"x"}'], ['null'], ['[1, null, {"status":2}]']])(
-    'starts empty from %j',
+  it.each([['not json'], ['{"url":"x"}'], ['[1, null, {"status":2}]']])(
+    'starts empty from %j, keeps that text aside and says so once',
     (stored) => {
+      const told = vi.fn()
+      onStorageNotice(told)
       localStorage.setItem('DownlaodVideos', stored)
       localStorage.setItem('MaxDownloadCount', 'many')
       const store = useVideoCacheStore()
       expect(store.videos).toEqual([])
       expect(store.maxDownloadCount).toBe(2)
+      store.download(sources(ftp(1)), title)
+      expect(localStorage.getItem('DownlaodVideos-damaged')).toBe(stored)
+      expect(told.mock.calls).toEqual([[DAMAGED_QUEUE_TEXT]])
     },
   )
+
+  it('keeps the readable entries of a damaged list, and tells of unreadable title records', () => {
+    const told = vi.fn()
+    onStorageNotice(told)
+    const stored = JSON.stringify([storedEntry(ftp(1), 3), 'junk', storedEntry(ftp(2), 4)])
+    localStorage.setItem('DownlaodVideos', stored)
+    localStorage.setItem('cache-video-datail-7', '{"id": 7,')
+    localStorage.setItem('search_history', '["长安"]')
+    const store = useVideoCacheStore()
+    expect(store.videos.map((v) => [v.url, v.status])).toEqual([
+      [ftp(1), 3],
+      [ftp(2), 4],
+    ])
+    expect(localStorage.getItem('DownlaodVideos-damaged')).toBe(stored)
+    expect(localStorage.getItem('search_history')).toBe('["长安"]')
+    expect(told.mock.calls).toEqual([[DAMAGED_QUEUE_TEXT], [DAMAGED_TITLES_TEXT]])
+  })
+
+  it('starts empty from null, and a readable list is not reported', () => {
+    const told = vi.fn()
+    onStorageNotice(told)
+    localStorage.setItem('DownlaodVideos', 'null')
+    expect(useVideoCacheStore().videos).toEqual([])
+    setActivePinia(createPinia())
+    localStorage.setItem('DownlaodVideos', JSON.stringify([storedEntry(ftp(1), 3)]))
+    expect(useVideoCacheStore().videos).toHaveLength(1)
+    expect(told).not.toHaveBeenCalled()
+    expect(localStorage.getItem('DownlaodVideos-damaged')).toBeNull()
+  })
 
   it('writes the list after every change', async () => {
     const store = useVideoCacheStore()

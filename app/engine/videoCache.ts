@@ -74,6 +74,7 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
   let pollUsers = 0
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let stepRunning = false
+  let engineDown = false
   /** Links changed outside the running poll step; its copy-back leaves them alone. */
   const changedDuringStep = new Set<string>()
 
@@ -254,6 +255,12 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
     }
   }
 
+  /** The user hears once per outage: from the first lost transfer until the engine answers a poll again. */
+  function noteEngine(lost: boolean): void {
+    if (lost && !engineDown) tellEngineLost()
+    engineDown = lost
+  }
+
   async function pollStep(): Promise<void> {
     stepRunning = true
     changedDuringStep.clear()
@@ -262,10 +269,8 @@ export const useVideoCacheStore = defineStore('video_cache', () => {
       const polled = snapshot.filter(
         (entry) => entry.type === SOURCE_TYPE.engine && entry.status === STATUS.downloading,
       )
-      let engineLost = false
-      for (const entry of polled) if (await pollEntry(entry)) engineLost = true
+      for (const entry of polled) noteEngine(await pollEntry(entry))
       copyBack(polled)
-      if (engineLost) tellEngineLost()
       startPass()
       persist()
       await pauseExcessPass()

@@ -165,6 +165,26 @@ describe('start-up', () => {
     error.mockRestore()
   })
 
+  it('says once, when the main window is up, that the settings file was damaged and set aside', async () => {
+    const settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-shell-'))
+    dirs.push(settingsDir)
+    fs.writeFileSync(path.join(settingsDir, 'settings.json'), '{"CloseStatus": 1,')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const platform = new MemoryPlatform()
+    const shell = await startShell(platform, { config: { ...loadShellConfig(true, {}), settingsDir } })
+    expect(platform.messageBoxes).toEqual([
+      {
+        title: '提示',
+        message: expect.stringMatching(
+          /^设置文件已损坏，已改用默认设置；原文件已另存为 settings\.json\.damaged-/,
+        ),
+        buttons: ['确定'],
+      },
+    ])
+    shell!.settings.set('CloseStatus', 0)
+    expect(platform.messageBoxes).toHaveLength(1)
+  })
+
   it('says so in a message box when the engine cannot start, and goes on', async () => {
     const { platform, main } = await start({
       spawn: () => {

@@ -10,6 +10,7 @@ import type { DesktopPlatform, WindowHandle } from './platform/DesktopPlatform'
 import { AllowedFolders } from './services/allowedFolders'
 import { installShellRequests } from './services/shellRequests'
 import { SettingsStore } from './settings/SettingsStore'
+import { NoticeGate, settingsTroubleText } from './settings/settingsNotices'
 import { setMenu, setTray } from './tray'
 import { AuxWindows } from './windows/auxWindows'
 import { installCloseRule } from './windows/closeRule'
@@ -67,8 +68,16 @@ export async function startShell(
   // macOS may hand over the link that starts the program before the platform is ready
   const openedLinks = new OpenedLinks()
   platform.onOpenUrl((url) => openedLinks.receive(url))
-  const settings = new SettingsStore(path.join(config.settingsDir, 'settings.json'))
-  const shellSettings = new SettingsStore(path.join(config.settingsDir, 'shell.json'))
+  // a damaged or unwritable settings file is said once, when the main window can show it
+  const notices = new NoticeGate(
+    (message) => void platform.showMessageBox({ title: '提示', message, buttons: ['确定'] }),
+  )
+  const store = (name: string) => {
+    const file = path.join(config.settingsDir, name)
+    return new SettingsStore(file, console.warn, (report) => notices.tell(settingsTroubleText(report, file)))
+  }
+  const settings = store('settings.json')
+  const shellSettings = store('shell.json')
   WindowManager.use(platform)
 
   const source = pageSource(platform.appDir, config.devServerUrl)
@@ -92,6 +101,7 @@ export async function startShell(
   await platform.whenReady()
   try {
     shell.mainWindow = await createWindow(platform, shell, options, openedLinks)
+    notices.openGate()
   } catch (err) {
     // a start that fails still ends the engine it started
     engine.kill()

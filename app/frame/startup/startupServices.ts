@@ -8,12 +8,14 @@ import { EngineClient } from '@/engine/EngineClient'
 import { useVideoCacheStore } from '@/engine/videoCache'
 import { ENGINE_LOST_TEXT, onEngineLost } from '@/engine/engineOutage'
 import { toastError } from '@/frame/utils/toast'
+import { onStorageNotice } from '@/services/storage/storageNotices'
 import { ShellService } from '@/frame/native/ShellService'
 import { WindowControl } from '@/frame/native/WindowControl'
 import type { VersionAnnouncement } from '@/services/update/versionInfo'
 import type { StartupServices } from './startupSequence'
 
 export function createStartupServices(): StartupServices {
+  onStorageNotice((text) => toastError(text))
   const config = useConfigStore()
   const ads = useAdsStore()
   return {

@@ -1,6 +1,7 @@
 /** The guarded storage path: bad data reads as absent, a failing storage never throws. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { storageOver, type KeyValueStorage } from './pageStorage'
+import { storageOver, writeJson, writeText, type KeyValueStorage } from './pageStorage'
+import { STORAGE_FULL_TEXT, onStorageNotice, resetStorageNotices } from './storageNotices'
 
 function memory(items: Record<string, string> = {}): KeyValueStorage & { items: Map<string, string> } {
   const map = new Map(Object.entries(items))
@@ -50,5 +51,23 @@ describe('page storage', () => {
     expect(() => store.writeText('k', null)).not.toThrow()
     expect(warn).toHaveBeenCalledTimes(warnings)
     if (warnings) expect(warn).toHaveBeenCalledWith('Local storage not writable:', 'k', expect.any(String))
+  })
+
+  it('a full page storage is told once, to a listener wired before or after, and other keys stay', () => {
+    resetStorageNotices()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    localStorage.setItem('userInfo', '{"id":1}')
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    writeJson('DownlaodVideos', [1])
+    writeText('search_history', '["a"]')
+    const told = vi.fn()
+    onStorageNotice(told)
+    writeText('volume', '0.5')
+    expect(told.mock.calls).toEqual([[STORAGE_FULL_TEXT]])
+    setItem.mockRestore()
+    expect(localStorage.getItem('userInfo')).toBe('{"id":1}')
+    localStorage.clear()
   })
 })

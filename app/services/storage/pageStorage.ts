@@ -1,8 +1,10 @@
 /**
  * The one path to page-local storage: a failing or missing storage never throws into its caller.
  * Reads give null (text) or an empty answer (JSON) when a key is absent, unreadable or the
- * storage cannot be reached; writes log the key and go on. Key names live in storageKeys.ts.
+ * storage cannot be reached; writes log the key and go on, and the page's storage tells the
+ * user once that records were not kept. Key names live in storageKeys.ts.
  */
+import { STORAGE_FULL_TEXT, tellStorageNotice } from './storageNotices'
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
@@ -31,7 +33,10 @@ export function pageLocalStorage(): KeyValueStorage | undefined {
 }
 
 /** Guarded access over a storage; `source` is asked on every call, so a swapped storage is seen. */
-export function storageOver(source: () => KeyValueStorage | undefined): PageStorage {
+export function storageOver(
+  source: () => KeyValueStorage | undefined,
+  writeFailed: () => void = () => undefined,
+): PageStorage {
   function readText(key: string): string | null {
     try {
       return source()?.getItem(key) ?? null
@@ -56,6 +61,7 @@ export function storageOver(source: () => KeyValueStorage | undefined): PageStor
       else source()?.setItem(key, value)
     } catch (error) {
       console.warn('Local storage not writable:', key, String(error))
+      writeFailed()
     }
   }
 
@@ -66,4 +72,6 @@ export function storageOver(source: () => KeyValueStorage | undefined): PageStor
   return { readText, readJson, writeText, writeJson }
 }
 
-export const { readText, readJson, writeText, writeJson } = storageOver(pageLocalStorage)
+export const { readText, readJson, writeText, writeJson } = storageOver(pageLocalStorage, () =>
+  tellStorageNotice(STORAGE_FULL_TEXT),
+)

@@ -23,6 +23,8 @@ export const StorageKeys = {
   maxDownloadCount: 'MaxDownloadCount',
   /** The download queue (JSON list). */
   downloadVideos: 'DownlaodVideos',
+  /** The last download queue text that could not be read in full, kept as it was. */
+  damagedDownloadVideos: 'DownlaodVideos-damaged',
   /** Where each recently watched episode was left (JSON list, most recent first). */
   playPositions: 'playPositions',
 } as const

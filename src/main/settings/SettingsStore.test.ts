@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAX_DAMAGED_COPIES, SettingsStore } from './SettingsStore'
+import { MAX_DAMAGED_COPIES, SettingsStore, type SettingsTrouble } from './SettingsStore'
 
 let file = ''
 beforeEach(() => {
@@ -38,11 +38,17 @@ describe('SettingsStore', () => {
     fs.mkdirSync(path.dirname(file), { recursive: true })
     fs.writeFileSync(file, text)
     const reports: string[] = []
-    const store = new SettingsStore(file, (m) => reports.push(m))
+    const troubles: SettingsTrouble[] = []
+    const store = new SettingsStore(
+      file,
+      (m) => reports.push(m),
+      (t) => troubles.push(t),
+    )
     expect(store.get('CloseStatus')).toBeUndefined()
     store.set('CloseStatus', 0)
     expect(reports).toHaveLength(1)
     const [copy] = fs.readdirSync(path.dirname(file)).filter((n) => n.startsWith('settings.json.damaged-'))
+    expect(troubles).toEqual([{ kind: 'damaged', keptAs: path.join(path.dirname(file), copy) }])
     expect(fs.readFileSync(path.join(path.dirname(file), copy), 'utf8')).toBe(text)
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ CloseStatus: 0 })
   })
@@ -64,5 +70,22 @@ describe('SettingsStore', () => {
       'damaged 6',
       'damaged 7',
     ])
+  })
+
+  it('keeps changes for this run when its folder cannot be written, and says so once', () => {
+    const blocker = path.dirname(path.dirname(file))
+    fs.writeFileSync(path.join(blocker, 'nested'), 'a file where the folder should be')
+    const troubles: SettingsTrouble[] = []
+    const store = new SettingsStore(
+      file,
+      () => undefined,
+      (t) => troubles.push(t),
+    )
+    store.set('CloseStatus', 1)
+    store.set('AutoRun', true)
+    store.delete('AutoRun')
+    expect([store.get('CloseStatus'), store.get('AutoRun')]).toEqual([1, undefined])
+    expect(troubles).toEqual([{ kind: 'unwritable', error: expect.stringMatching(/^E[A-Z]+/) }])
+    expect(fs.existsSync(file)).toBe(false)
   })
 })

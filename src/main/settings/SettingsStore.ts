@@ -3,6 +3,8 @@
  * (this class, in the shell), each change written atomically (temp file flushed to disk, then
  * renamed over the file). A damaged file is reported once, kept beside as
  * "<name>.damaged-<time>" (the newest MAX_DAMAGED_COPIES are kept), and replaced by defaults.
+ * A change that cannot be written (a folder that cannot be written) still holds for this run,
+ * and is reported once.
  */
 import fs from 'node:fs'
 import path from 'node:path'
@@ -15,12 +17,18 @@ export const MAX_DAMAGED_COPIES = 5
 /** A file-name-safe time stamp that sorts by time: 20261223T232815123Z. */
 const timeSuffix = (now: Date) => now.toISOString().replace(/[-:.]/g, '')
 
+/** What the store tells its owner: a damaged file set aside, or a first change that could not be written. */
+export type SettingsTrouble =
+  { kind: 'damaged'; keptAs: string | null } | { kind: 'unwritable'; error: string }
+
 export class SettingsStore {
   private values: Values
+  private toldUnwritable = false
 
   constructor(
     readonly file: string,
     private readonly log: (message: string) => void = console.warn,
+    private readonly trouble: (report: SettingsTrouble) => void = () => undefined,
   ) {
     this.values = this.read()
   }
@@ -57,6 +65,7 @@ export class SettingsStore {
     this.log(
       `[settings] ${this.file} is damaged; ${kept ? `it was kept as ${path.basename(kept)} and ` : ''}defaults are used`,
     )
+    this.trouble({ kind: 'damaged', keptAs: kept })
     return {}
   }
 
@@ -82,18 +91,21 @@ export class SettingsStore {
     return copy
   }
 
-  /** Writes the new values (temp file + rename) and only then takes them, so a failed write changes nothing. */
+  /** Takes the new values and writes them (temp file + rename), so a failed write leaves the file as it was. */
   private commit(values: Values): void {
-    fs.mkdirSync(path.dirname(this.file), { recursive: true })
+    this.values = values
     const temp = `${this.file}.${process.pid}.tmp`
     try {
+      fs.mkdirSync(path.dirname(this.file), { recursive: true })
       writeFlushed(temp, JSON.stringify(values, null, 2))
       fs.renameSync(temp, this.file)
     } catch (err) {
-      fs.rmSync(temp, { force: true })
-      throw err
+      removeQuietly(temp)
+      this.log(`[settings] ${this.file} could not be written: ${(err as Error).message}`)
+      if (this.toldUnwritable) return
+      this.toldUnwritable = true
+      this.trouble({ kind: 'unwritable', error: (err as Error).message })
     }
-    this.values = values
   }
 }
 
@@ -105,5 +117,14 @@ function writeFlushed(file: string, text: string): void {
     fs.fsyncSync(fd)
   } finally {
     fs.closeSync(fd)
+  }
+}
+
+/** Removes a leftover temp file; where its folder is not even there, there is nothing to remove. */
+function removeQuietly(file: string): void {
+  try {
+    fs.rmSync(file, { force: true })
+  } catch (err) {
+    console.warn(`[settings] ${file} not removed: ${(err as Error).message}`)
   }
 }
