@@ -144,6 +144,8 @@ describe('failures', () => {
   })
 })
 
+const folderBridge = { createFolder: vi.fn(async () => undefined), openFolder: vi.fn(async () => true) }
+
 describe('an engine that ended or moved', () => {
   /** Engines listening on these ports; any other port refuses the connection. */
   let listening: Set<string>
@@ -162,7 +164,7 @@ describe('an engine that ended or moved', () => {
 
   it('finds a restarted engine at the lock file’s new port, gives it the folder, then repeats the request', async () => {
     let lock = '4242'
-    installBridge({ getP2SPPort: async () => lock, path: { createFolder: vi.fn(async () => undefined) } })
+    installBridge({ getP2SPPort: async () => lock, path: folderBridge })
     await EngineClient.setDownloadPath('/home/u/缓存')
     listening = new Set(['5123'])
     lock = '5123'
@@ -182,7 +184,7 @@ describe('an engine that ended or moved', () => {
   })
 
   it('gives a task the engine no longer has the folder again before the next request', async () => {
-    installBridge({ getP2SPPort: async () => '4242', path: { createFolder: vi.fn(async () => undefined) } })
+    installBridge({ getP2SPPort: async () => '4242', path: folderBridge })
     await EngineClient.setDownloadPath('/d')
     EngineClient.taskMissing()
     sent = []

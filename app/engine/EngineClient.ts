@@ -110,11 +110,12 @@ export class EngineClient {
   ): Promise<string> {
     const timeout = options.timeout ?? DEFAULT_ENGINE_TIMEOUT_MS
     const request = () => send(EngineClient.methodUrl(method, argument), body, timeout)
-    if (EngineClient.lost) await EngineClient.reconnect()
+    // while discovery runs, it is the one that finds the port
+    if (EngineClient.lost && !EngineClient.discovering) await EngineClient.reconnect()
     try {
       return await request()
     } catch (error) {
-      if (!(error instanceof EngineError && error.unreachable)) throw error
+      if (!(error instanceof EngineError && error.unreachable) || EngineClient.discovering) throw error
       EngineClient.lost = true
       if (!(await EngineClient.reconnect())) throw error
       return await request()
