@@ -43,15 +43,16 @@ for (const name of SCRIPTS) {
   if (code !== 0) failed.push(name)
 }
 
-const cell = (text: string, width: number) => text.padEnd(width)
+/** A column of the report, never running into the next one. */
+const cell = (text: string, width: number) => `${text.padEnd(width - 1)} `
 const targetText = (line: ReportLine) =>
   'max' in line.target ? `≤ ${line.target.max}${line.unit}` : `≥ ${line.target.min}${line.unit}`
 console.log('\n== report')
-console.log(`${cell('measure', 58)}${cell('figure', 12)}${cell('target', 10)}met  baseline`)
+console.log(`${cell('measure', 66)}${cell('figure', 12)}${cell('target', 10)}met  baseline`)
 for (const line of table) {
   const figure = `${line.figure.toFixed(line.unit === 'x' ? 2 : 1)}${line.unit}`
   console.log(
-    `${cell(line.measure, 58)}${cell(figure, 12)}${cell(targetText(line), 10)}${cell(targetMet(line) ? 'yes' : 'NO', 5)}${line.baseline}`,
+    `${cell(line.measure, 66)}${cell(figure, 12)}${cell(targetText(line), 10)}${cell(targetMet(line) ? 'yes' : 'NO', 5)}${line.baseline}`,
   )
 }
 if (failed.length) console.log(`scripts that failed: ${failed.join(', ')}`)
