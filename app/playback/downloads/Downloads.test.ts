@@ -66,7 +66,7 @@ describe('Downloads', () => {
     ])
     expect(rows.map((r) => r.find('[data-test="download-play"]').exists())).toEqual([true, false, false])
     expect(rows[2].find('[data-test="cache-resume"]').exists()).toBe(true)
-    expect(wrapper.find('[data-test="download-size"]').text()).toBe('24.0 MB')
+    expect(wrapper.find('[data-test="download-size"]').text()).toBe('20.0 MB')
     expect(wrapper.find('[data-test="engine-down"]').exists()).toBe(false)
   })
 

@@ -1,6 +1,6 @@
 /** The downloads page's rows: the queue's entries grouped by title, with names, covers and sizes on disk. */
 import { STATUS, type DownloadTask, type DownloadTitle } from '@/engine/videoCache'
-import type { FileState } from '../offline/cachedFiles'
+import type { FileCheck } from '../offline/cachedFiles'
 
 export interface DownloadGroup {
   id: string
@@ -35,9 +35,9 @@ export function groupDownloads(
   return [...groups.values()]
 }
 
-/** Bytes an entry holds on disk: none for a file found missing, else what the engine last reported. */
-export function bytesOnDisk(task: DownloadTask, file?: FileState): number {
-  if (file === 'missing') return 0
+/** Bytes an entry holds on disk: what the file check found, else what the engine last reported. */
+export function bytesOnDisk(task: DownloadTask, file?: FileCheck): number {
+  if (file?.bytes !== undefined) return file.bytes
   if (task.downloadedSize !== undefined) return task.downloadedSize
   return task.status === STATUS.finished ? task.fileSize : 0
 }

@@ -5,7 +5,7 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
 import { EngineClient } from '@/engine/EngineClient'
 import { useVideoCacheStore } from '@/engine/videoCache'
-import { checkCachedFile, isFinished, type FileState } from '../offline/cachedFiles'
+import { checkCachedFile, isFinished, type FileCheck } from '../offline/cachedFiles'
 import { groupDownloads } from './downloadGroups'
 
 export type EngineState = 'checking' | 'up' | 'down'
@@ -15,13 +15,13 @@ const ENGINE_CHECK_TIMEOUT_MS = 3000
 export function useDownloads() {
   const cache = useVideoCacheStore()
   const engine = ref<EngineState>('checking')
-  const files = reactive(new Map<string, FileState>())
+  const files = reactive(new Map<string, FileCheck>())
   const groups = computed(() => groupDownloads(cache.videos, (id) => cache.getVideoDetail(id)))
   const finished = computed(() => cache.videos.filter(isFinished))
 
   async function checkFiles() {
     for (const task of finished.value) {
-      files.set(task.url, engine.value === 'up' ? await checkCachedFile(task) : 'unknown')
+      files.set(task.url, engine.value === 'up' ? await checkCachedFile(task) : { state: 'unknown' })
     }
   }
 

@@ -15,14 +15,21 @@ export const FILE_STATE_TEXT: Record<Exclude<FileState, 'ok'>, string> = {
   unknown: '无法确认文件',
 }
 
-export async function checkCachedFile(task: DownloadTask): Promise<FileState> {
+export interface FileCheck {
+  state: FileState
+  /** the bytes the engine holds, when it said */
+  bytes?: number
+}
+
+export async function checkCachedFile(task: DownloadTask): Promise<FileCheck> {
   try {
-    if ((await EngineClient.getVideoSize(task.url)).trim() === ENGINE_NOT_FOUND) return 'missing'
-    const received = parseAmount((await EngineClient.getDownloadedSize(task.url)).trim())
-    if (received === undefined) return 'unknown'
-    return received < task.fileSize || received === 0 ? 'short' : 'ok'
+    if ((await EngineClient.getVideoSize(task.url)).trim() === ENGINE_NOT_FOUND)
+      return { state: 'missing', bytes: 0 }
+    const bytes = parseAmount((await EngineClient.getDownloadedSize(task.url)).trim())
+    if (bytes === undefined) return { state: 'unknown' }
+    return { state: bytes < task.fileSize || bytes === 0 ? 'short' : 'ok', bytes }
   } catch {
-    return 'unknown'
+    return { state: 'unknown' }
   }
 }
 

@@ -8,6 +8,7 @@ export async function loadOfflineTitle(id: string): Promise<TitleDetail | null> 
   const cache = useVideoCacheStore()
   const finished = cache.videos.filter((t) => String(t.videoInfo.video_id) === id && isFinished(t))
   const playable = []
-  for (const task of finished) if (playableOffline(task, await checkCachedFile(task))) playable.push(task)
+  for (const task of finished)
+    if (playableOffline(task, (await checkCachedFile(task)).state)) playable.push(task)
   return offlineTitle(id, cache.getVideoDetail(id), playable)
 }
