@@ -143,6 +143,11 @@ test('the home frame shows the categories, the banner and shelves, and pages she
   }).toPass({ timeout: 30_000 })
   await settled(main)
   await main.screenshot({ path: `${SHOTS}/hover-card.png` })
+  const scroller = main.locator('.category').first()
+  const scrolledBefore = await scroller.evaluate((el) => el.scrollTop)
+  await main.mouse.wheel(0, 240)
+  await expect(main.locator('.detail-card')).toHaveCount(0)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrolledBefore)
 
   await main.locator('.nav-list__entry', { hasText: '电视剧' }).click()
   await expect(main).toHaveURL(/#\/category\?id=2&name=/)

@@ -1,7 +1,7 @@
 /**
  * The sign-in popup in the running program against dev/service: sign-in by account, phone code
  * and e-mail, registration by e-mail with the code the service sent, password reset, the
- * service's refusal on the error line, and screenshots of each view.
+ * service's refusal on the error line, Escape, and screenshots of each view.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import fs from 'node:fs'
@@ -190,4 +190,15 @@ test('registers an account after solving the slider puzzle with the mouse', asyn
   await expect
     .poll(() => main.evaluate(() => Boolean(JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.token)))
     .toBe(true)
+})
+
+test('Escape closes the sign-in popup from any of its views', async () => {
+  const { main, popup } = await openPopup()
+  await main.keyboard.press('Escape')
+  await expect(popup).toHaveCount(0)
+  await main.getByRole('button', { name: '个人中心' }).click()
+  await popup.getByRole('button', { name: '注册', exact: true }).click()
+  await popup.locator('input:visible').first().click()
+  await main.keyboard.press('Escape')
+  await expect(popup).toHaveCount(0)
 })

@@ -1,7 +1,8 @@
 /**
  * Watching and caching on the title detail page, in the real program against dev/service,
  * the FTP server and the stand-in engine: playback, source switching, remembered volume,
- * broken sources, ftp:// episodes, and caching episodes into a chosen folder.
+ * broken sources, ftp:// episodes, caching episodes into a chosen folder, and the player's
+ * menus and the caching panel closing as desktop users expect (click outside, keys, Escape).
  */
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
@@ -318,4 +319,47 @@ test('a download waiting at quit starts after the restart, once the engine is fo
   await expect(entry).toHaveAttribute('data-status', '4', { timeout: 60_000 })
   // the download folder of the first run is remembered, so the file lands there
   expect(filesUnder(first.downloadsDir)).toEqual([path.join('Quorvid', 'yuanshan-01.mp4')])
+})
+
+test('the player menus and the caching panel close on a click outside, a player key and Escape', async () => {
+  const main = await start({}, 'stub')
+  await openDetail(main, FILM)
+  await expectPlaying(main)
+  const sourceMenu = main.locator('.bottom-bar [data-test="panel"]')
+  const player = main.locator('#video-player')
+  const onVideo = { position: { x: 200, y: 120 } }
+  // The bottom bar shows while the pointer moves over the player; point again if it hid meanwhile.
+  const openSourceMenu = () =>
+    expect(async () => {
+      await player.hover(onVideo)
+      await main.locator('.bottom-bar').getByText('换源').click({ timeout: 2000 })
+      await player.hover(onVideo)
+      await expect(sourceMenu).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
+  await openSourceMenu()
+  await player.click(onVideo)
+  await expect(sourceMenu).toHaveCount(0)
+  expect((await video(main))!.paused).toBe(false)
+
+  for (const key of ['Space', 'ArrowRight', 'Escape']) {
+    await openSourceMenu()
+    await main.keyboard.press(key)
+    await expect(sourceMenu, `after ${key}`).toHaveCount(0)
+  }
+  await openSourceMenu()
+  await main.locator('[data-test="tab-comments"]').click()
+  await expect(sourceMenu).toHaveCount(0)
+
+  await openSourceMenu()
+  await main.locator('[data-test="settings-trigger"]').click()
+  await expect(main.locator('[data-test="settings-overlay"]')).toBeVisible()
+  await expect(sourceMenu).toHaveCount(0)
+  await main.keyboard.press('Escape')
+  await expect(main.locator('[data-test="settings-overlay"]')).toHaveCount(0)
+
+  await openDetail(main, FTP_FILM)
+  await main.locator('[data-test="open-cache"]').click()
+  await expect(main.locator('[data-test="cache-panel"]')).toBeVisible()
+  await main.keyboard.press('Escape')
+  await expect(main.locator('[data-test="cache-panel"]')).toHaveCount(0)
 })

@@ -96,12 +96,18 @@ describe('DetailDialog', () => {
     expect(wrapper.get('.favourite').attributes('aria-pressed')).toBe('true')
   })
 
-  it('opens the detail page from "观看" and keeps clicks inside the card', async () => {
+  it('opens the detail page once from "观看" or the picture, not from the favourite, and keeps clicks inside', async () => {
     const outer = vi.fn()
     const { wrapper } = await card()
     wrapper.element.parentElement?.addEventListener('click', outer)
-    await wrapper.get('.watch').trigger('click')
-    expect(push).toHaveBeenCalledWith({ name: 'Detail', params: { id: '12' } })
+    for (const target of ['.watch', '.cover']) {
+      push.mockClear()
+      await wrapper.get(target).trigger('click')
+      expect(push).toHaveBeenCalledExactlyOnceWith({ name: 'Detail', params: { id: '12' } })
+    }
+    push.mockClear()
+    await wrapper.get('.favourite').trigger('click')
+    expect(push).not.toHaveBeenCalled()
     expect(outer).not.toHaveBeenCalled()
   })
 

@@ -75,6 +75,29 @@ describe('v-detail', () => {
     app.unmount()
   })
 
+  it('closes the card on Escape, and on the wheel, which scrolls the page under it', async () => {
+    const { cover, root, app } = page()
+    Object.assign(root.style, { overflowY: 'auto' })
+    Object.defineProperties(root, { scrollHeight: { value: 2000 }, clientHeight: { value: 500 } })
+    root.scrollBy = vi.fn()
+    const open = async () => {
+      cover().dispatchEvent(new MouseEvent('mouseenter'))
+      vi.advanceTimersByTime(500)
+      await nextTick()
+      return cover().querySelector('[data-test="detail-card"]')!
+    }
+    await open()
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(cover().querySelector('[data-test="detail-card"]')).toBeNull()
+    cover().dispatchEvent(new MouseEvent('mouseleave'))
+    const wheel = new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true })
+    ;(await open()).dispatchEvent(wheel)
+    expect(root.scrollBy).toHaveBeenCalledWith({ top: 120, left: 0 })
+    expect(wheel.defaultPrevented).toBe(true)
+    expect(cover().querySelector('[data-test="detail-card"]')).toBeNull()
+    app.unmount()
+  })
+
   it('navigates with the page router from "观看" and tears the card down with its cover', async () => {
     const { cover, router, shown, root, app } = page()
     cover().dispatchEvent(new MouseEvent('mouseenter'))

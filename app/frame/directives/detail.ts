@@ -4,7 +4,8 @@
  * application's context, so it has the page's routes, stores and directives (and does not
  * re-install them, which would re-point the store system at a short-lived tree).
  * Argument = hover delay in ms (default 500). Pointing at a cover fetches the card's code and the
- * title's screen ahead at idle time; leaving before the page went idle cancels that.
+ * title's screen ahead at idle time; leaving before the page went idle cancels that. Escape
+ * closes the card; the mouse wheel over it closes it and scrolls the page under it.
  */
 import {
   createVNode,
@@ -16,6 +17,7 @@ import {
 } from 'vue'
 import type { Router } from 'vue-router'
 import { titleRoute } from '@/services/catalogue/titles'
+import { openLayer } from '@/frame/utils/escapeLayers'
 import { prefetchWhenIdle } from '@/frame/utils/idlePrefetch'
 import { routeLoaders } from '../router/prefetchRoute'
 import { DEFAULT_HOVER_DELAY_MS, HoverCard, type CardOpener, type DetailValue } from './hoverCard'
@@ -28,6 +30,26 @@ let cardContext: AppContext | null = null
 /** The application context every card runs in: the page's, with its router, stores and directives. */
 export function configureDetailCards(context: AppContext) {
   cardContext = context
+}
+
+/** Pixels per line for wheels that count in lines. */
+const LINE_PX = 16
+
+/** The nearest ancestor of `el` that scrolls vertically. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node)
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node
+  }
+  return null
+}
+
+/** The card is fixed on the viewport, so the browser would scroll nothing: hand the wheel to the page. */
+function passWheel(el: HTMLElement, event: WheelEvent, dismiss: () => void) {
+  const unit = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? LINE_PX : 1
+  scrollerOf(el)?.scrollBy({ top: event.deltaY * unit, left: event.deltaX * unit })
+  event.preventDefault()
+  dismiss()
 }
 
 const openCard: CardOpener = (el, value, center, hooks) => {
@@ -44,10 +66,13 @@ const openCard: CardOpener = (el, value, center, hooks) => {
     showLogin: value.showLogin,
     onMouseenter: hooks.onMouseenter,
     onMouseleave: hooks.onMouseleave,
+    onWheel: (event: WheelEvent) => passWheel(el, event, hooks.dismiss),
   })
   card.appContext = cardContext
   render(card, mountPoint)
+  const removeLayer = openLayer(hooks.dismiss)
   return () => {
+    removeLayer()
     render(null, mountPoint)
     mountPoint.remove()
   }

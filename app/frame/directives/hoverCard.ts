@@ -17,6 +17,8 @@ export interface DetailValue {
 export interface CardHooks {
   onMouseenter: () => void
   onMouseleave: () => void
+  /** Closes the card at once (Escape, the wheel), whatever the pointer does. */
+  dismiss: () => void
 }
 
 /** Opens a card inside the element; returns its teardown. */
@@ -100,6 +102,7 @@ export class HoverCard {
         this.onCard = false
         this.scheduleTeardown()
       },
+      dismiss: () => this.dismiss(),
     })
   }
 

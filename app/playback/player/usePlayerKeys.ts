@@ -3,6 +3,7 @@
  * toggles play/pause, ←/→ seek 5 s, ↑/↓ change the volume by 5, F full screen, M mute, N the
  * next episode, Esc leaves full screen (or closes the shortcut help), ? shows the help; the
  * keyboard's media keys play, pause and step episodes. Typing in a text field is never taken over.
+ * A key taken closes the player's open menu.
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 
@@ -21,6 +22,8 @@ export interface PlayerKeyActions {
   next(): void
   previous(): void
   toggleHelp(): void
+  /** After a key was taken (the player closes its open menu). */
+  handled?(): void
 }
 
 export function isTyping(target: EventTarget | null): boolean {
@@ -53,7 +56,9 @@ export function handlePlayerKey(e: KeyboardEvent, actions: PlayerKeyActions): bo
 
 export function usePlayerKeys(actions: PlayerKeyActions) {
   const onKey = (e: KeyboardEvent) => {
-    if (handlePlayerKey(e, actions)) e.preventDefault()
+    if (!handlePlayerKey(e, actions)) return
+    e.preventDefault()
+    actions.handled?.()
   }
   onMounted(() => window.addEventListener('keydown', onKey))
   onBeforeUnmount(() => window.removeEventListener('keydown', onKey))

@@ -29,6 +29,8 @@ export interface ShortcutHost {
   next(): void
   previous(): void
   fullscreen: { isFullscreen: Ref<boolean>; toggle(): unknown }
+  /** after a shortcut was taken */
+  onKey?(): void
 }
 
 export function usePlayerShortcuts(core: ShortcutPlayer, host: ShortcutHost) {
@@ -63,6 +65,7 @@ export function usePlayerShortcuts(core: ShortcutPlayer, host: ShortcutHost) {
     next: whenEpisodes(host.next),
     previous: whenEpisodes(host.previous),
     toggleHelp: () => (help.value = !help.value),
+    handled: () => host.onKey?.(),
   })
   watch(core.volume, (v) => (mute = { ...mute, muted: v === 0 }))
 
