@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { ensureDevService, launchProgram, type Program } from './support/program'
+import { settled } from './support/settled'
 
 let program: Program | undefined
 
@@ -78,8 +79,14 @@ test('a damaged download list: readable entries stay, the text is kept aside, on
     localStorage.setItem('search_history', '["长安"]')
     location.reload()
   }, damaged)
-  await expect(main.getByText('缓存列表记录已损坏：无法读取的部分已另存，其余记录已恢复')).toHaveCount(1)
-  await expect(main.getByText('部分缓存影片的详情记录已损坏，再次缓存该影片时会重新保存')).toHaveCount(1)
+  for (const notice of [
+    '缓存列表记录已损坏：无法读取的部分已另存，其余记录已恢复',
+    '部分缓存影片的详情记录已损坏，再次缓存该影片时会重新保存',
+  ]) {
+    await expect(main.getByText(notice)).toHaveCount(1)
+    await expect(main.getByText(notice)).toBeVisible()
+  }
+  await settled(main)
   await main.screenshot({ path: 'test-results/download-list-damaged.png' })
   const stored = () =>
     main.evaluate(() => ({
