@@ -4,7 +4,7 @@
 # whose type definitions are all the build needs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-packages=(chromium xvfb xauth fonts-noto-cjk python3-pyftpdlib curl)
+packages=(chromium xvfb xauth fonts-noto-cjk python3-pyftpdlib curl dbus-daemon)
 missing=()
 for p in "${packages[@]}"; do dpkg -s "$p" >/dev/null 2>&1 || missing+=("$p"); done
 if [ ${#missing[@]} -gt 0 ]; then

@@ -14,6 +14,8 @@ export interface NativeParams {
   appPath: string
   windowType: string | null
   downloadPath: string
+  /** whether the shell shows a tray icon; without one the header offers the tray's items */
+  trayShown: boolean
 }
 
 /** Size and free bytes of the volume that holds a path. */
@@ -57,6 +59,8 @@ export interface WindowControlApi {
   closeUpdateWindow(): void
   openCheckUpdateWindow(): void
   closeCheckUpdateWindow(): void
+  /** does what the tray menu's item with this label does (for desktops that show no tray icon) */
+  chooseTrayItem(label: string): void
 }
 
 export type WindowCommand = keyof WindowControlApi
@@ -75,6 +79,7 @@ export const WINDOW_COMMANDS: readonly WindowCommand[] = [
   'closeUpdateWindow',
   'openCheckUpdateWindow',
   'closeCheckUpdateWindow',
+  'chooseTrayItem',
 ]
 
 /**

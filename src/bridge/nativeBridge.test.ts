@@ -42,11 +42,12 @@ describe('window type', () => {
 })
 
 describe('NativeBridge', () => {
-  it('has its members in their fixed order and builds NativeParams from three shell requests in order', async () => {
+  it('has its members in their fixed order and builds NativeParams from the shell requests in order', async () => {
     const fake = fakeTransport({
       [Channels.getAppPath]: '/opt/quorvid',
       [Channels.getDownloadPath]: '/home/u/Downloads',
       [Channels.getVersion]: '5.0.4',
+      [Channels.getTrayShown]: false,
     })
     const bridge = createNativeBridge(fake.transport, env)
     expect(Object.keys(bridge)).toEqual([
@@ -70,6 +71,7 @@ describe('NativeBridge', () => {
       Channels.getAppPath,
       Channels.getDownloadPath,
       Channels.getVersion,
+      Channels.getTrayShown,
     ])
     expect(params).toEqual({
       system: 'Linux',
@@ -78,6 +80,7 @@ describe('NativeBridge', () => {
       appPath: '/opt/quorvid',
       windowType: 'update',
       downloadPath: '/home/u/Downloads',
+      trayShown: false,
     })
   })
 

@@ -74,6 +74,7 @@ export function createNativeBridge(
       const appPath = await invoke<string>(Channels.getAppPath)
       const downloadPath = await invoke<string>(Channels.getDownloadPath)
       const version = await invoke<string>(Channels.getVersion)
+      const trayShown = (await invoke<boolean>(Channels.getTrayShown)) !== false
       return {
         system: systemName(env.platform),
         systemVersion: env.systemVersion,
@@ -81,6 +82,7 @@ export function createNativeBridge(
         appPath,
         windowType,
         downloadPath,
+        trayShown,
       }
     },
     async getP2SPPort() {

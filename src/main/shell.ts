@@ -11,7 +11,7 @@ import { AllowedFolders } from './services/allowedFolders'
 import { installShellRequests } from './services/shellRequests'
 import { SettingsStore } from './settings/SettingsStore'
 import { NoticeGate, settingsTroubleText } from './settings/settingsNotices'
-import { setMenu, setTray } from './tray'
+import { setMenu, setTray, trayItems } from './tray'
 import { AuxWindows } from './windows/auxWindows'
 import { installCloseRule } from './windows/closeRule'
 import { pageSource } from './windows/pageSource'
@@ -27,6 +27,8 @@ export interface Shell {
   readonly engine: Engine
   readonly windows: AuxWindows
   mainWindow: WindowHandle | null
+  /** whether the desktop shows the tray icon (pages offer its items otherwise) */
+  trayShown: boolean
   /** kills the engine and ends the process (code 0 unless told) */
   exitApp(code?: number): void
 }
@@ -89,6 +91,7 @@ export async function startShell(
     engine,
     windows: new AuxWindows(platform, source),
     mainWindow: null,
+    trayShown: false,
     exitApp: (code = 0) => {
       engine.kill()
       platform.exit(code)
@@ -139,8 +142,9 @@ async function createWindow(
 
   installCloseRule(main, { os: platform.os, readCloseStatus: () => shell.settings.get('CloseStatus'), quit })
   setMenu(platform, quit)
-  setTray(platform, main, shell.windows, quit)
-  const commands = windowCommandTable(shell.windows)
+  const tray = trayItems(shell.windows, quit)
+  shell.trayShown = await setTray(platform, main, tray)
+  const commands = windowCommandTable(shell.windows, tray)
   platform.onWindowCommand((sender, command, args) => routeWindowCommand(commands, sender, command, args))
   installShellRequests({
     platform,
@@ -148,6 +152,7 @@ async function createWindow(
     folders: new AllowedFolders(shell.shellSettings, () => platform.getDownloadsPath()),
     publisher: config.publisherIdentity,
     quit,
+    trayShown: () => shell.trayShown,
     extraCa: options.extraCa,
   })
   shell.engine.start(

@@ -18,13 +18,13 @@ export function trayItems(windows: AuxWindows, quit: () => void): MenuItemSpec[]
   ]
 }
 
+/** Creates the tray icon; resolves with whether the desktop shows it. */
 export function setTray(
   platform: DesktopPlatform,
   mainWindow: WindowHandle,
-  windows: AuxWindows,
-  quit: () => void,
-): void {
-  platform.createTray(trayIconPath(platform.os, platform.appDir), APP_NAME, trayItems(windows, quit), () =>
+  items: MenuItemSpec[],
+): Promise<boolean> {
+  return platform.createTray(trayIconPath(platform.os, platform.appDir), APP_NAME, items, () =>
     mainWindow.show(),
   )
 }

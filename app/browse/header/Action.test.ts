@@ -1,4 +1,7 @@
-/** Header actions: history popup timing and hold-off, guarded user-centre navigation, sign-out, settings button. */
+/**
+ * Header actions: history popup timing and hold-off, guarded user-centre navigation, sign-out,
+ * settings button, and the tray's items where the desktop shows no tray icon.
+ */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { VideoApi } from '@/services/catalogue/VideoApi'
@@ -20,12 +23,14 @@ vi.mock('@/services/catalogue/VideoApi', () => ({
     })),
   },
 }))
-vi.mock('@/frame/native/WindowControl', () => ({ WindowControl: { openSettingsWindow: vi.fn() } }))
+vi.mock('@/frame/native/WindowControl', () => ({
+  WindowControl: { openSettingsWindow: vi.fn(), chooseTrayItem: vi.fn() },
+}))
 
-async function actions(signedIn: boolean, system = 'Linux') {
+async function actions(signedIn: boolean, system = 'Linux', trayShown = true) {
   const mounted = await mountWithApp(Action)
   if (signedIn) useUserStore().setUser({ token: 't', nickname: '小明' })
-  useConfigStore().setBaseInfo({ system } as never)
+  useConfigStore().setBaseInfo({ system, trayShown } as never)
   await flushPromises()
   const button = (label: string) => mounted.wrapper.get(`[aria-label="${label}"]`)
   return { ...mounted, button }
@@ -129,5 +134,17 @@ describe('header actions', () => {
       await settings.trigger('click')
       expect(WindowControl.openSettingsWindow).toHaveBeenCalledOnce()
     }
+  })
+
+  it("offers the tray menu's items only where no tray icon is shown, and a choice goes to the shell", async () => {
+    expect((await actions(false, 'Linux', true)).wrapper.find('[aria-label="菜单"]').exists()).toBe(false)
+    document.body.innerHTML = ''
+    const { wrapper, button } = await actions(false, 'Linux', false)
+    await button('菜单').trigger('click')
+    const items = wrapper.findAll('[role="menuitem"]')
+    expect(items.map((item) => item.text())).toEqual(['设置', '检查更新', '意见反馈', '退出应用'])
+    await items[2].trigger('click')
+    expect(WindowControl.chooseTrayItem).toHaveBeenCalledWith('意见反馈')
+    expect(wrapper.find('[role="menu"]').exists()).toBe(false)
   })
 })

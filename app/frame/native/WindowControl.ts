@@ -18,4 +18,5 @@ export class WindowControl {
   static closeUpdateWindow = () => control()?.closeUpdateWindow()
   static openCheckUpdateWindow = () => control()?.openCheckUpdateWindow()
   static closeCheckUpdateWindow = () => control()?.closeCheckUpdateWindow()
+  static chooseTrayItem = (label: string) => control()?.chooseTrayItem(label)
 }

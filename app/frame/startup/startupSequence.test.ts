@@ -10,6 +10,7 @@ const params = {
   appPath: '/app',
   windowType: 'main',
   downloadPath: 'C:\\Users\\a\\Downloads',
+  trayShown: true,
 }
 
 function services(overrides: Partial<StartupServices> = {}, windowType = 'main') {

@@ -14,6 +14,7 @@ const params = (system: string, downloadPath: string): NativeParams => ({
   appPath: '/opt/quorvid',
   windowType: 'main',
   downloadPath,
+  trayShown: true,
 })
 
 function startStore(storedPath?: string) {

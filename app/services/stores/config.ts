@@ -75,6 +75,8 @@ export const useConfigStore = defineStore('config', () => {
     isMac: computed(() => system.value === 'Mac'),
     isLinux: computed(() => system.value === 'Linux'),
     windowType: computed(() => baseInfo.value?.windowType ?? undefined),
+    /** false only when the shell said it shows no tray icon */
+    trayShown: computed(() => baseInfo.value?.trayShown !== false),
     website: computed(() => (appConfig.value?.er ? 'https://' + appConfig.value.er : null)),
     downloadPath,
     vipSwitch: buildConfig.vipSwitch,

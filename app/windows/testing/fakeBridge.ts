@@ -29,6 +29,7 @@ export function fakeBridge(system: System, stored: Record<string, unknown> = {})
       windowType: 'setting',
       // empty, so the config store hands no folder to an engine that tests do not run
       downloadPath: '',
+      trayShown: true,
     })),
     setAutoRun: vi.fn(async () => undefined),
     download: vi.fn(

@@ -129,7 +129,8 @@ export interface DesktopPlatform {
   allWindows(): WindowHandle[]
   /** null removes the application menu */
   setApplicationMenu(items: MenuItemSpec[] | null): void
-  createTray(iconPath: string, tooltip: string, items: MenuItemSpec[], onClick: () => void): void
+  /** resolves with whether a tray icon is shown (a desktop may offer no tray) */
+  createTray(iconPath: string, tooltip: string, items: MenuItemSpec[], onClick: () => void): Promise<boolean>
   showMessageBox(spec: MessageBoxSpec): Promise<void>
   showFolderPicker(title: string): Promise<string | null>
   openExternal(url: string): Promise<void>

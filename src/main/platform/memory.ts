@@ -201,8 +201,14 @@ export class MemoryPlatform implements DesktopPlatform {
   allWindows = () => this.windows.filter((w) => !w.destroyed)
   setApplicationMenu = (items: MenuItemSpec[] | null) => void (this.menu = items)
 
-  createTray(iconPath: string, tooltip: string, items: MenuItemSpec[], onClick: () => void): void {
+  async createTray(
+    iconPath: string,
+    tooltip: string,
+    items: MenuItemSpec[],
+    onClick: () => void,
+  ): Promise<boolean> {
     this.tray = { iconPath, tooltip, items, onClick }
+    return true
   }
 
   showMessageBox = async (spec: MessageBoxSpec) => void this.messageBoxes.push(spec)

@@ -27,6 +27,8 @@ export interface ShellServiceDeps {
   folders: AllowedFolders
   publisher: string
   quit: () => void
+  /** whether a tray icon is shown */
+  trayShown?: () => boolean
   /** extra trusted certificates for downloads (development runs) */
   extraCa?: string[]
   /** runs the platform's signature tools; replaced in tests */
@@ -143,6 +145,7 @@ export function shellRequestTable(deps: ShellServiceDeps): Record<string, Handle
     [Channels.getAppPath]: () => appPath(platform),
     [Channels.getDownloadPath]: () => platform.getDownloadsPath(),
     [Channels.getVersion]: () => APP_VERSION,
+    [Channels.getTrayShown]: () => deps.trayShown?.() ?? true,
     [Channels.readEngineLock]: () => readEngineLock(),
     [Channels.openExternalLink]: (_s, [url]) => openExternalLink(platform, text(url)),
     [Channels.selectFolder]: () => selectFolder(platform, deps.folders),

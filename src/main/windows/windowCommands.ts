@@ -1,6 +1,6 @@
 /** The window commands pages send through WindowControl; each acts on the sender's window or an auxiliary one. */
 import type { WindowCommand } from '../../bridge/api'
-import type { WindowHandle } from '../platform/DesktopPlatform'
+import type { MenuItemSpec, WindowHandle } from '../platform/DesktopPlatform'
 import type { AuxWindows } from './auxWindows'
 
 type Action = (target: WindowHandle, args: unknown[]) => void
@@ -10,7 +10,10 @@ export function inBackground(work: Promise<unknown>): void {
   work.catch((err: Error) => console.error(`[shell] window could not be opened or closed: ${err.message}`))
 }
 
-export function windowCommandTable(windows: AuxWindows): Record<WindowCommand, Action> {
+export function windowCommandTable(
+  windows: AuxWindows,
+  trayItems: MenuItemSpec[] = [],
+): Record<WindowCommand, Action> {
   return {
     minimize: (w) => w.minimize(),
     maximize: (w) => w.maximize(),
@@ -26,6 +29,7 @@ export function windowCommandTable(windows: AuxWindows): Record<WindowCommand, A
     closeUpdateWindow: () => inBackground(windows.closeUpdateWindow()),
     openCheckUpdateWindow: () => inBackground(windows.createCheckUpdateWindow()),
     closeCheckUpdateWindow: () => inBackground(windows.closeCheckUpdateWindow()),
+    chooseTrayItem: (_w, [label]) => trayItems.find((item) => item.label === label)?.click?.(),
   }
 }
 

@@ -2,8 +2,9 @@
  * Chromium host adapter: runs the shell with the system's Chromium through playwright-core
  * (pipe transport, persistent profile, so page-local storage survives restarts and is shared
  * by all windows). Windows are Chromium app and popup windows; the bridge is injected before
- * page code; IPC goes through an exposed binding. What Chromium cannot do (tray icon, native
- * menu, frameless or modal windows) is said once in the log.
+ * page code; IPC goes through an exposed binding. The tray icon is a StatusNotifierItem on the
+ * session bus where the desktop has a tray. What Chromium cannot do (native menu, frameless or
+ * modal windows) is said once in the log.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -26,6 +27,7 @@ import type {
 import { ChromiumWindow } from './ChromiumWindow'
 import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './instanceLock'
 import { showPageMessageBox } from './messageBox'
+import { showStatusNotifier } from './statusNotifier'
 import { attachPageNetwork } from './pageNetwork'
 import { isProgramOrigin, originOf, programOrigins } from '../programOrigin'
 import { findDevCertificates, spkiHash } from '../node/devCert'
@@ -244,12 +246,36 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     if (items) this.sayOnce('menu', '[shell] Chromium host: no native application menu')
   }
 
-  createTray(_icon: string, _tooltip: string, items: MenuItemSpec[], onClick: () => void): void {
+  /** A StatusNotifierItem over D-Bus where the desktop has a tray; the control socket takes the items either way. */
+  async createTray(
+    icon: string,
+    tooltip: string,
+    items: MenuItemSpec[],
+    onClick: () => void,
+  ): Promise<boolean> {
     this.tray = { items, onClick }
-    this.sayOnce(
-      'tray',
-      `[shell] Chromium host: no tray icon; its items (${items.map((i) => i.label).join(', ')}) are reached through ${controlSocketPath(this.profileDir)}`,
-    )
+    const socket = controlSocketPath(this.profileDir)
+    const notifier =
+      process.platform === 'linux'
+        ? await showStatusNotifier(
+            {
+              id: 'quorvid',
+              title: tooltip,
+              iconThemePath: path.dirname(icon),
+              iconName: path.basename(icon, path.extname(icon)),
+              items,
+              onActivate: onClick,
+            },
+            (reason) =>
+              this.sayOnce(
+                'tray',
+                `[shell] Chromium host: no tray icon (${reason}); the header offers its items (${items.map((i) => i.label).join(', ')}), and ${socket} takes them`,
+              ),
+            this.env,
+          )
+        : null
+    if (notifier) console.log(`[shell] tray icon shown on the session bus as ${notifier.busName}`)
+    return notifier !== null
   }
 
   async showMessageBox(spec: MessageBoxSpec): Promise<void> {

@@ -174,11 +174,17 @@ export class ElectronPlatform implements DesktopPlatform {
     Menu.setApplicationMenu(items ? Menu.buildFromTemplate(toTemplate(items)) : null)
   }
 
-  createTray(iconPath: string, tooltip: string, items: MenuItemSpec[], onClick: () => void): void {
+  async createTray(
+    iconPath: string,
+    tooltip: string,
+    items: MenuItemSpec[],
+    onClick: () => void,
+  ): Promise<boolean> {
     this.tray = new Tray(nativeImage.createFromPath(iconPath))
     this.tray.setToolTip(tooltip)
     this.tray.setContextMenu(Menu.buildFromTemplate(toTemplate(items)))
     this.tray.on('click', onClick)
+    return true
   }
 
   async showMessageBox(spec: MessageBoxSpec): Promise<void> {
