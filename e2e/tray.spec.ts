@@ -54,11 +54,18 @@ test('with a tray on the desktop, the tray menu opens the settings window and th
 test('without a tray on the desktop, the header offers the tray items', async () => {
   program = await launchProgram({ engine: 'stub', env: { DBUS_SESSION_BUS_ADDRESS: '' } })
   const main = program.mainWindow
-  await expect(main.locator('html[data-ready="true"]')).toBeAttached({ timeout: 60_000 })
-  await main.getByRole('button', { name: '菜单' }).hover()
+  await expect(main.locator('.nav-list__entry').nth(2)).toBeVisible({ timeout: 60_000 })
   const items = main.getByRole('menuitem')
-  await expect(items).toHaveText(['设置', '检查更新', '意见反馈', '退出应用'])
+  const menuButton = main.getByRole('button', { name: '菜单' })
+  // the popup closes whenever the home frame changes its route while it lands: open it again until it stays
+  await expect(async () => {
+    await menuButton.click()
+    await expect(items).toHaveText(['设置', '检查更新', '意见反馈', '退出应用'], { timeout: 1000 })
+  }).toPass()
   await main.screenshot({ path: `${SHOTS}/header-tray-items.png` })
-  await items.filter({ hasText: '检查更新' }).click()
+  await expect(async () => {
+    await menuButton.click()
+    await items.filter({ hasText: '检查更新' }).click({ timeout: 1000 })
+  }).toPass()
   await program.waitForWindow('#/check-update')
 })
