@@ -90,6 +90,17 @@ describe('EarnPoints', () => {
     expect(failed.button('sign').text()).toBe('已完成')
   })
 
+  it('says the tasks failed to load and asks again on 重新加载', async () => {
+    api.getSignCheck.mockResolvedValue({ count_down: 0 })
+    api.dailyTask.mockRejectedValueOnce({ code: 500, msg: '' })
+    const { wrapper, button } = await opened()
+    expect(wrapper.get('[data-test="tasks-failed"]').text()).toContain('获取任务失败')
+    await wrapper.get('[data-test="tasks-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="tasks-failed"]').exists()).toBe(false)
+    expect(button('share_mov').text()).toBe('已完成')
+  })
+
   it('a refused sign-in shows its message and the task as done', async () => {
     api.getSignCheck.mockResolvedValue({ count_down: 0 })
     api.sign.mockRejectedValue({ code: 4300, msg: '今日已签到，明天再来吧' })

@@ -55,7 +55,7 @@ describe('CheckUpdate', () => {
     expect((store.get('VersionInfo') as { url: string }).url).toBe('https://h/Quorvid-5.1.0-mac.dmg')
   })
 
-  it('"立即更新" opens the update window in mode 0 and closes; after a failed check "确定" only closes', async () => {
+  it('"立即更新" opens the update window in mode 0 and closes; a failed check says so and asks again', async () => {
     vi.mocked(SettingsApi.getVersion).mockResolvedValue(answer('5.1.0'))
     const { bridge } = fakeBridge('Windows', { VersionUpdate: 1 })
     const w = await mountScreen(CheckUpdate)
@@ -66,9 +66,15 @@ describe('CheckUpdate', () => {
     vi.mocked(SettingsApi.getVersion).mockRejectedValue({ code: 500, msg: '服务器错误' })
     const failed = fakeBridge('Windows')
     const again = await mountScreen(CheckUpdate)
-    expect(again.get('.check-update__result').text()).toBe('当前已是最新版本')
+    expect(again.get('.check-update__result').text()).toBe('检查更新失败，请检查网络后重试')
+    expect(again.get('.check-update__button').text()).toBe('重新检查')
+    vi.mocked(SettingsApi.getVersion).mockResolvedValue(answer('5.0.4'))
     await again.get('.check-update__button').trigger('click')
+    await flushPromises()
+    expect(again.get('.check-update__result').text()).toBe('当前已是最新版本')
     expect(failed.bridge.windowControl.openUpdateWindow).not.toHaveBeenCalled()
+    expect(failed.bridge.windowControl.closeCheckUpdateWindow).not.toHaveBeenCalled()
+    await again.get('.check-update__button').trigger('click')
     expect(failed.bridge.windowControl.closeCheckUpdateWindow).toHaveBeenCalledOnce()
   })
 })

@@ -1,0 +1,222 @@
+/**
+ * The fault suite: every screen of the program visited once under each service fault (HTTP 500,
+ * no answer until the client's time limit, an envelope with a code other than 1, a body that is
+ * not JSON, an answer 3 s late) on the requests it makes. Each visit must end in the screen's own
+ * failure state (an error toast, an empty state, a retry button, or the content it kept), with no
+ * uncaught error in the page and no loading overlay left, and the screen must work again once the
+ * fault is lifted, without a restart.
+ *
+ * Faults are injected per program through Playwright's routing, so parallel tests and the shared
+ * reference service are untouched; the secret and the domain probe stay reachable, as a failing
+ * service still hands them out.
+ */
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { signIn } from './support/account'
+import { ensureDevService, launchProgram, type Program } from './support/program'
+
+type Fault = 'status500' | 'hang' | 'badCode' | 'notJson' | 'slow'
+
+interface Screen {
+  name: string
+  hash: string
+  /** what the screen shows when it works */
+  content: string
+  signedIn?: boolean
+}
+
+/** A cover that has loaded its picture (placeholder tiles carry no element timing). */
+const COVER = '.video-cover__img[elementtiming]'
+
+const SCREENS: Screen[] = [
+  { name: '推荐', hash: '#/category?id=88&name=推荐', content: COVER },
+  { name: '电影', hash: '#/category?id=1&name=电影', content: COVER },
+  { name: '短剧', hash: '#/category?id=67&name=短剧', content: COVER },
+  { name: '详情', hash: '#/detail/1001', content: '[data-test="title-name"]' },
+  {
+    name: '观看历史',
+    hash: '#/profile?page=观看历史',
+    content: '[data-test="history-card"]',
+    signedIn: true,
+  },
+  { name: '收藏', hash: '#/profile?page=收藏', content: '[data-test="favourite-card"]', signedIn: true },
+  { name: '评论', hash: '#/profile?page=评论', content: '[data-test="commented-title"]', signedIn: true },
+  {
+    name: '获取积分',
+    hash: '#/profile?page=获取积分',
+    content: '[data-task="share_mov"]:has-text("积分+3")',
+    signedIn: true,
+  },
+  {
+    name: '邀请记录',
+    hash: '#/profile?page=邀请记录',
+    content: '.invitation-record tbody tr',
+    signedIn: true,
+  },
+  { name: '地址管理', hash: '#/profile?page=地址管理', content: '[data-test="address"]', signedIn: true },
+]
+
+const FAULTS: Fault[] = ['status500', 'badCode', 'notJson', 'slow', 'hang']
+
+/** Requests that stay reachable: the secret, the domain probe and the discovery sources. */
+const KEPT = ['/api/v2/sys/init', '/api/v2/settings/appAuthConfig', '/domain.txt', '/resolve', '/dns-query']
+
+const isServiceCall = (url: URL) =>
+  url.port === '18381' || url.port === '18380'
+    ? url.pathname.startsWith('/api/') && !KEPT.includes(url.pathname)
+    : false
+
+function corsHeaders(route: Route): Record<string, string> {
+  const origin = route.request().headers()['origin']
+  return origin ? { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' } : {}
+}
+
+/** Installs a fault on every service call of the program; returns how to lift it. */
+async function inject(program: Program, fault: Fault) {
+  const held: Route[] = []
+  const handler = async (route: Route) => {
+    const headers = corsHeaders(route)
+    switch (fault) {
+      case 'status500':
+        return route.fulfill({ status: 500, headers, json: { code: 500, msg: '服务器错误' } })
+      case 'badCode':
+        return route.fulfill({ status: 200, headers, json: { code: 4300, msg: '服务繁忙，请稍后再试' } })
+      case 'notJson':
+        return route.fulfill({ status: 200, headers, contentType: 'text/html', body: '<html>维护中</html>' })
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, 3000))
+        return route.continue().catch(() => undefined)
+      case 'hang':
+        held.push(route)
+        return
+    }
+  }
+  await program.context.route(isServiceCall, handler)
+  return async () => {
+    await program.context.unroute(isServiceCall, handler)
+    for (const route of held) await route.abort().catch(() => undefined)
+  }
+}
+
+/** The screen's failure state: an error toast, an empty state, a retry button, or content it kept. */
+async function failureState(page: Page, screen: Screen): Promise<string> {
+  const states: Array<[string, string]> = [
+    ['toast', '.Toastify__toast--error'],
+    ['retry', 'button:has-text("重新加载")'],
+    ['empty', '.no-more'],
+    ['kept', screen.content],
+  ]
+  let seen = ''
+  await expect
+    .poll(
+      async () => {
+        for (const [name, selector] of states) {
+          if (
+            await page
+              .locator(selector)
+              .first()
+              .isVisible()
+              .catch(() => false)
+          )
+            return (seen = name)
+        }
+        return ''
+      },
+      { timeout: 75_000, intervals: [250, 500, 1000] },
+    )
+    .not.toBe('')
+  return seen
+}
+
+/**
+ * Screens of the home frame are kept alive per address, so each visit goes to an address of its
+ * own (a `visit` query the screen ignores) to make the screen ask again.
+ */
+function addressOf(screen: Screen, tag: string): string {
+  return `${screen.hash}${screen.hash.includes('?') ? '&' : '?'}visit=${tag}`
+}
+
+async function visit(page: Page, screen: Screen, tag: string) {
+  await page.evaluate(() => (location.hash = '#/video-room'))
+  await page.evaluate((target) => (location.hash = target), addressOf(screen, tag))
+}
+
+test.describe.configure({ mode: 'parallel' })
+test.use({ ignoreHTTPSErrors: true })
+
+test.beforeAll(async () => {
+  await ensureDevService()
+})
+
+for (const screen of SCREENS) {
+  test(`${screen.name} under each service fault`, async () => {
+    test.setTimeout(FAULTS.length * 90_000)
+    const program = await launchProgram({ engine: 'stub' })
+    const seen: string[] = []
+    try {
+      const page = program.mainWindow
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await expect(page.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+      if (screen.signedIn) await signIn(page)
+      await expect(page.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+      for (const fault of FAULTS) {
+        const lift = await inject(program, fault)
+        await visit(page, screen, fault)
+        if (fault === 'slow') {
+          await expect(page.locator(screen.content).first()).toBeVisible({ timeout: 30_000 })
+          seen.push(`${fault}: content`)
+        } else {
+          seen.push(`${fault}: ${await failureState(page, screen)}`)
+        }
+        await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 45_000 })
+        await lift()
+        await visit(page, screen, `${fault}-again`)
+        const retry = page.locator('button:has-text("重新加载")')
+        if (
+          await retry
+            .first()
+            .isVisible()
+            .catch(() => false)
+        )
+          await retry.first().click()
+        await expect(page.locator(screen.content).first()).toBeVisible({ timeout: 30_000 })
+        expect(errors, `uncaught errors on ${screen.name} after ${fault}`).toEqual([])
+      }
+    } finally {
+      console.log(`[faults] ${screen.name}: ${seen.join(', ')}`)
+      await program.kill().catch(() => undefined)
+    }
+  })
+}
+
+test('the update-check window under each service fault', async () => {
+  test.setTimeout(FAULTS.length * 90_000)
+  const program = await launchProgram({ engine: 'stub' })
+  const seen: string[] = []
+  try {
+    await expect(program.mainWindow.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+    for (const fault of FAULTS) {
+      const lift = await inject(program, fault)
+      await program.trayItem('检查更新')
+      const window = await program.waitForWindow('#/check-update')
+      const errors: string[] = []
+      window.on('pageerror', (error) => errors.push(error.message))
+      const result = window.locator('.check-update__result')
+      const expected = fault === 'slow' ? '当前已是最新版本' : '检查更新失败，请检查网络后重试'
+      await expect(result).toHaveText(expected, { timeout: 75_000 })
+      seen.push(`${fault}: ${await result.innerText()}`)
+      await lift()
+      if (fault !== 'slow') {
+        await window.getByRole('button', { name: '重新检查' }).click()
+        await expect(result).toHaveText('当前已是最新版本', { timeout: 30_000 })
+      }
+      expect(errors).toEqual([])
+      const closed = window.waitForEvent('close')
+      await window.getByRole('button', { name: '确定' }).click()
+      await closed
+    }
+  } finally {
+    console.log(`[faults] 检查更新: ${seen.join(', ')}`)
+    await program.kill().catch(() => undefined)
+  }
+})
