@@ -47,11 +47,11 @@ function openSockets(pids: number[]): number {
   }
   let count = 0
   for (const pid of pids) {
-    let fds: string[] = []
+    let fds: string[]
     try {
       fds = fs.readdirSync(`/proc/${pid}/fd`)
     } catch {
-      continue
+      continue // the process ended meanwhile
     }
     for (const fd of fds) {
       try {
