@@ -1,28 +1,19 @@
-/** The component each menu position shows. */
-import type { Component } from 'vue'
-import WatchHistory from '../history/WatchHistory.vue'
-import Favourite from '../favourite/Favourite.vue'
-import WantMovie from '../requests/WantMovie.vue'
-import Feedback from '../feedback/Feedback.vue'
-import InvitationRecord from '../invite/InvitationRecord.vue'
-import Comment from '../comments/Comment.vue'
-import EarnPoints from '../points/EarnPoints.vue'
-import InviteFriends from '../invite/InviteFriends.vue'
-import InputInvitationCode from '../invite/InputInvitationCode.vue'
-import AddressManagement from '../addresses/AddressManagement.vue'
-import MyProfile from './MyProfile.vue'
+/** The component each menu position shows, each loaded when its section is first opened. */
+import { defineAsyncComponent, type Component } from 'vue'
 import { ProfileSection } from './profileMenu'
 
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+
 export const PROFILE_SECTIONS: Record<number, Component> = {
-  [ProfileSection.watchHistory]: WatchHistory,
-  [ProfileSection.favourites]: Favourite,
-  [ProfileSection.requests]: WantMovie,
-  [ProfileSection.myProfile]: MyProfile,
-  [ProfileSection.feedback]: Feedback,
-  [ProfileSection.invitations]: InvitationRecord,
-  [ProfileSection.comments]: Comment,
-  [ProfileSection.points]: EarnPoints,
-  [ProfileSection.inviteFriends]: InviteFriends,
-  [ProfileSection.inviteCode]: InputInvitationCode,
-  [ProfileSection.addresses]: AddressManagement,
+  [ProfileSection.watchHistory]: lazy(() => import('../history/WatchHistory.vue')),
+  [ProfileSection.favourites]: lazy(() => import('../favourite/Favourite.vue')),
+  [ProfileSection.requests]: lazy(() => import('../requests/WantMovie.vue')),
+  [ProfileSection.myProfile]: lazy(() => import('./MyProfile.vue')),
+  [ProfileSection.feedback]: lazy(() => import('../feedback/Feedback.vue')),
+  [ProfileSection.invitations]: lazy(() => import('../invite/InvitationRecord.vue')),
+  [ProfileSection.comments]: lazy(() => import('../comments/Comment.vue')),
+  [ProfileSection.points]: lazy(() => import('../points/EarnPoints.vue')),
+  [ProfileSection.inviteFriends]: lazy(() => import('../invite/InviteFriends.vue')),
+  [ProfileSection.inviteCode]: lazy(() => import('../invite/InputInvitationCode.vue')),
+  [ProfileSection.addresses]: lazy(() => import('../addresses/AddressManagement.vue')),
 }
