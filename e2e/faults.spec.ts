@@ -31,6 +31,12 @@ const SCREENS: Screen[] = [
   { name: '推荐', hash: '#/category?id=88&name=推荐', content: COVER },
   { name: '电影', hash: '#/category?id=1&name=电影', content: COVER },
   { name: '短剧', hash: '#/category?id=67&name=短剧', content: COVER },
+  { name: '筛选', hash: '#/videos/category?category_id=1', content: `.category-filter ${COVER}` },
+  { name: '搜索结果', hash: `#/search/${encodeURIComponent('长夜')}`, content: '.result-card' },
+  { name: '历史上映', hash: '#/discover/history-release', content: `.history-release ${COVER}` },
+  { name: '即将上映', hash: '#/discover/release', content: `.release ${COVER}` },
+  { name: '排行榜', hash: '#/discover/ranking', content: '.ranking-card' },
+  { name: '求片榜', hash: '#/discover/request-ranking', content: '.request-card' },
   { name: '详情', hash: '#/detail/1001', content: '[data-test="title-name"]' },
   {
     name: '观看历史',
@@ -102,6 +108,7 @@ async function failureState(page: Page, screen: Screen): Promise<string> {
   const states: Array<[string, string]> = [
     ['toast', '.Toastify__toast--error'],
     ['retry', 'button:has-text("重新加载")'],
+    ['retry', '.list__status--error'],
     ['empty', '.no-more'],
     ['kept', screen.content],
   ]
@@ -171,7 +178,7 @@ for (const screen of SCREENS) {
         await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 45_000 })
         await lift()
         await visit(page, screen, `${fault}-again`)
-        const retry = page.locator('button:has-text("重新加载")')
+        const retry = page.locator('button:has-text("重新加载"), .list__status--error')
         if (
           await retry
             .first()

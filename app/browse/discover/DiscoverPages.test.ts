@@ -105,11 +105,17 @@ describe('HistoryRelease', () => {
     expect(wrapper.text()).toContain('暂无内容')
   })
 
-  it('shows the empty state and asks nothing more when the options fail', async () => {
-    vi.mocked(VideoApi.getFilterOptions).mockRejectedValue(new ApiError(1002, 'x'))
+  it('says the years failed, asks for no list without them, and asks again on 重新加载', async () => {
+    vi.mocked(VideoApi.getFilterOptions).mockRejectedValueOnce(new ApiError(1002, 'x'))
+    vi.mocked(VideoApi.getDiscoverList).mockResolvedValue(days('03月01日'))
     const { wrapper } = await mountWithApp(HistoryRelease)
-    expect(wrapper.text()).toContain('暂无内容')
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('加载失败')
     expect(VideoApi.getDiscoverList).not.toHaveBeenCalled()
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(VideoApi.getDiscoverList).toHaveBeenCalledOnce()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('.history-release__day')).toHaveLength(1)
   })
 })
 

@@ -96,11 +96,22 @@ describe('SearchResults', () => {
     expect(wrapper.find('.search-results__count').exists()).toBe(false)
   })
 
-  it('shows the empty state and loads nothing when the categories cannot be had', async () => {
-    vi.mocked(VideoApi.getHomeCategorys).mockRejectedValue(new Error('down'))
+  it('says the search failed when the categories cannot be had, and asks again on 重新加载', async () => {
+    vi.mocked(VideoApi.getHomeCategorys).mockRejectedValueOnce(new Error('down'))
     const { wrapper } = await mountSearch('x')
     expect(VideoApi.search).not.toHaveBeenCalled()
-    expect(wrapper.text()).toContain('没有搜索到影片喔!')
+    expect(wrapper.text()).not.toContain('没有搜索到影片喔!')
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('搜索失败')
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(VideoApi.search).toHaveBeenCalled()
+  })
+
+  it('says a failed first page failed instead of finding nothing', async () => {
+    vi.mocked(VideoApi.search).mockRejectedValueOnce(new Error('down'))
+    const { wrapper } = await mountSearch('x')
+    expect(wrapper.text()).not.toContain('没有搜索到影片喔!')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
   })
 
   it('draws a card from sparse records and opens the short-drama page for type 2', async () => {

@@ -19,6 +19,8 @@ export function useSearchResults() {
     results: [] as SearchResult[],
     nextPage: 1,
     total: 0,
+    /** the tabs or the first page could not be had: the page offers to ask again */
+    failed: false,
   })
   const loads = pagedLoads()
 
@@ -29,6 +31,7 @@ export function useSearchResults() {
       () =>
         underOverlay(() => VideoApi.search({ key: state.keyword, id: category.id, page: state.nextPage })),
       (envelope) => {
+        state.failed = false
         const answer = searchPage(envelope)
         if (answer.results.length) {
           state.results.push(...answer.results)
@@ -36,7 +39,11 @@ export function useSearchResults() {
         } else toastError('没有更多了')
         state.total = answer.total
       },
-      (error) => console.error('搜索失败', error),
+      (error) => {
+        console.error('搜索失败', error)
+        if (state.results.length) toastError('加载失败，请稍后重试')
+        else state.failed = true
+      },
     )
   }
 
@@ -52,8 +59,17 @@ export function useSearchResults() {
       state.categories = searchCategories(await VideoApi.getHomeCategorys())
     } catch (error) {
       console.error('搜索分类加载失败', error)
+      state.failed = true
+      return
     }
     await load()
+  }
+
+  /** After a failure: the tabs again when they are missing, else the list from its first page. */
+  function retry() {
+    state.failed = false
+    if (!state.categories.length) void loadCategories()
+    else startOver()
   }
 
   function setKeyword(keyword: string) {
@@ -67,5 +83,5 @@ export function useSearchResults() {
     startOver()
   }
 
-  return { state, load, loadCategories, setKeyword, selectTab }
+  return { state, load, loadCategories, setKeyword, selectTab, retry }
 }
