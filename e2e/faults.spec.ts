@@ -148,7 +148,7 @@ async function visit(page: Page, screen: Screen, tag: string) {
 }
 
 test.describe.configure({ mode: 'parallel' })
-test.use({ ignoreHTTPSErrors: true })
+test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 })
 
 test.beforeAll(async () => {
   await ensureDevService()
@@ -178,14 +178,11 @@ for (const screen of SCREENS) {
         await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 45_000 })
         await lift()
         await visit(page, screen, `${fault}-again`)
-        const retry = page.locator('button:has-text("重新加载"), .list__status--error')
-        if (
-          await retry
-            .first()
-            .isVisible()
-            .catch(() => false)
-        )
-          await retry.first().click()
+        // a failure view left from before asks again; a click that finds the new content instead is fine
+        const content = page.locator(screen.content).first()
+        const retry = page.locator('button:has-text("重新加载"), .list__status--error').first()
+        if (!(await content.isVisible()) && (await retry.isVisible().catch(() => false)))
+          await retry.click({ timeout: 5_000 }).catch(() => undefined)
         await expect(page.locator(screen.content).first()).toBeVisible({ timeout: 30_000 })
         expect(errors, `uncaught errors on ${screen.name} after ${fault}`).toEqual([])
       }
