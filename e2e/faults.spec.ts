@@ -38,6 +38,7 @@ const SCREENS: Screen[] = [
   { name: '排行榜', hash: '#/discover/ranking', content: '.ranking-card' },
   { name: '求片榜', hash: '#/discover/request-ranking', content: '.request-card' },
   { name: '详情', hash: '#/detail/1001', content: '[data-test="title-name"]' },
+  { name: '短剧详情', hash: '#/short-detail/6701', content: '[data-test="drama-title"]' },
   {
     name: '观看历史',
     hash: '#/profile?page=观看历史',

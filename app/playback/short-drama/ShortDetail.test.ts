@@ -95,6 +95,20 @@ afterEach(() => {
 })
 
 describe('ShortDetail', () => {
+  it('says a drama that could not be had failed, and plays it once 重新加载 has it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    m.getVideoDetail.mockRejectedValueOnce({ code: 1002, msg: '服务器开小差了' })
+    wrapper = mount(ShortDetail, { props: { id: '6702' }, global: global() })
+    await flushPromises()
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('短剧加载失败')
+    expect(m.setLoading.mock.calls).toEqual([[true], [false]])
+    m.getVideoDetail.mockResolvedValue(drama(3))
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(playing()).toBe('https://h/media/hls/short-1/index.m3u8')
+  })
+
   it.each([
     ['the remembered episode', '40', 40],
     ['the first when nothing is remembered', null, 1],

@@ -28,15 +28,20 @@ export function useShortDrama(id: string) {
     current.value ? clipSource(current.value.sourceName, current.value.url) : [],
   )
 
+  /** The drama could not be had; the page offers to ask again. */
+  const failed = ref(false)
+
   async function load() {
     detail.value = null
+    failed.value = false
     setLoading(true)
     try {
       const d = readDrama(await ShortVideoApi.getVideoDetail(id))
       if (d) commentCount.value = d.commentTotal
       detail.value = d
     } catch (e) {
-      ignoredFailure('short-drama detail')(e)
+      console.error('[short-drama] the drama could not be loaded', e)
+      failed.value = true
     } finally {
       setLoading(false)
     }
@@ -73,5 +78,16 @@ export function useShortDrama(id: string) {
     ).catch(ignoredFailure('short-drama history record'))
   }
 
-  return { detail, weight, current, sources, commentCount, message: message.text, load, step, onPlayEnd }
+  return {
+    detail,
+    failed,
+    weight,
+    current,
+    sources,
+    commentCount,
+    message: message.text,
+    load,
+    step,
+    onPlayEnd,
+  }
 }
