@@ -100,6 +100,11 @@ async function cycle(page: Page, round: number): Promise<number> {
     await page.mouse.wheel(0, 1200)
     await settle(page, 600)
   }
+  // back to the top, so that a kept-alive category page is not paged further on every visit
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, -1200)
+    await settle(page, 300)
+  }
   const film = FILMS[round % FILMS.length]
   await page.evaluate((id) => (location.hash = `#/detail/${id}`), film)
   await page.waitForSelector('#video-player video', { timeout: 20_000 }).catch(() => undefined)
