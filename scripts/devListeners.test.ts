@@ -76,6 +76,19 @@ describe('devListeners', () => {
     expect((refusal as Error).message).not.toContain('\n')
   })
 
+  it('reads a greeting that comes as several lines, as a long folder name makes it', async () => {
+    const greeter = net.createServer((socket) => {
+      socket.on('error', () => undefined)
+      socket.end(`220-Quorvid development FTP server serving ${FTP_ROOT}\r\n220 \r\n`)
+    })
+    const port = await new Promise<number>((resolve) =>
+      greeter.listen(0, '127.0.0.1', () => resolve((greeter.address() as net.AddressInfo).port)),
+    )
+    closers.push(() => new Promise((done) => greeter.close(done)))
+    const ports = { service: await freePort(), serviceHttps: await freePort(), ftp: port }
+    expect(await devListeners(ports)).toEqual({ service: 'start', ftp: 'reuse' })
+  })
+
   it('refuses an FTP server of another checkout', async () => {
     const other = await startFtpServer({ root: '/tmp', port: 0 })
     closers.push(() => other.close())

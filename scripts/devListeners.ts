@@ -43,7 +43,10 @@ function portOpen(port: number): Promise<boolean> {
   })
 }
 
-/** The first line a server sends on connecting (FTP greets first), or '' after a pause. */
+/**
+ * The first line of what a server sends on connecting (FTP greets first), or '' after a pause.
+ * A long FTP greeting comes as several lines ("220-…" then "220 "), so it is read to its end.
+ */
 function greeting(port: number): Promise<string> {
   return new Promise((resolve) => {
     let text = ''
@@ -55,7 +58,7 @@ function greeting(port: number): Promise<string> {
     socket.setTimeout(ANSWER_MS, done)
     socket.on('data', (chunk) => {
       text += chunk.toString('utf8')
-      if (text.includes('\n')) done()
+      if (/(^|\r\n)\d{3} [^\r\n]*\r\n/.test(text)) done()
     })
     socket.once('error', done)
   })
@@ -90,7 +93,7 @@ async function serviceUse({ service, serviceHttps }: DevPorts): Promise<Use> {
 
 async function ftpUse({ ftp }: DevPorts): Promise<Use> {
   if (!(await portOpen(ftp))) return 'start'
-  const match = /^220 (.*)$/.exec(await greeting(ftp))
+  const match = /^220[ -](.*)$/.exec(await greeting(ftp))
   const served = match?.[1]?.startsWith(`${FTP_BANNER} `) ? match[1].slice(FTP_BANNER.length + 1) : null
   if (served === null) throw taken(ftp, 'it does not greet as the development FTP server')
   if (!samePath(served, FTP_ROOT)) throw taken(ftp, `an FTP server of another checkout, ${served}`)
