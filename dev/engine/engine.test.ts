@@ -285,8 +285,12 @@ describe('faults and shutdown', () => {
     await first.call('setpath', undefined, folder)
     const links = ['kept', 'cut', 'lost'].map((name) => `${server.url}/${name}.mp4`)
     for (const link of links) await first.call('create', link)
-    for (const link of links)
-      await waitFor(async () => (await first.call('get_downloaded_size', link)).text === String(300 * 1024))
+    // finished, not merely complete in bytes: the engine records a finished file when it closes it
+    const finished = async () =>
+      (JSON.parse((await first.call('get_task_list')).text) as { state: string }[]).filter(
+        (t) => t.state === 'finished',
+      ).length === links.length
+    await waitFor(finished)
     await first.stop()
     await server.close()
     await fs.truncate(path.join(folder, 'cut.mp4'), 1000)

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { EngineClient } from '../../app/engine/EngineClient'
+import { STATUS } from '../../app/engine/downloadRecords'
 import { useVideoCacheStore, type DownloadSource } from '../../app/engine/videoCache'
 import type { FtpServerHandle } from './ftpServer'
 import {
@@ -87,7 +88,9 @@ describe('download queue with the stand-in engine', () => {
       async () => {
         const tasks = JSON.parse(await EngineClient.getTaskList()) as { state: string }[]
         const running = tasks.filter((t) => t.state === 'connecting' || t.state === 'downloading').length
-        mostAtOnce = Math.max(mostAtOnce, running)
+        // the queue's own count too: on a loaded machine a transfer can start and end between two looks
+        const downloading = store.videos.filter((v) => v.status === STATUS.downloading).length
+        mostAtOnce = Math.max(mostAtOnce, running, downloading)
         return store.videos.every((v) => v.status === 4) || undefined
       },
       40000,
