@@ -5,10 +5,14 @@
  */
 import { spawn } from 'node:child_process'
 import * as dbus from '@jellybrick/dbus-next'
-import { calls, useConfiguredMembers } from './statusNotifier'
+import { useConfiguredMembers } from './statusNotifier'
 
 const { Interface } = dbus.interface
 const WATCHER = 'org.kde.StatusNotifierWatcher'
+
+/** A remote interface's methods, which the library makes up from the peer's introspection. */
+type RemoteCalls = Record<string, (...args: unknown[]) => Promise<unknown>>
+const calls = (iface: dbus.ProxyInterface) => iface as unknown as RemoteCalls
 
 export interface PrivateBus {
   address: string

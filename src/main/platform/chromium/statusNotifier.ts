@@ -189,11 +189,30 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   })
 }
 
-/** A remote interface's methods, which the library makes up from the peer's introspection. */
-export type RemoteCalls = Record<string, (...args: unknown[]) => Promise<unknown>>
-export const calls = (iface: dbus.ProxyInterface) => iface as unknown as RemoteCalls
-
 let instances = 0
+
+/**
+ * One method call on the watcher. Plain messages rather than the library's proxy object: the
+ * proxy starts its introspection before it has a handler for its failure, so a desktop without
+ * a watcher would leave a rejection unhandled and end the shell process.
+ */
+async function callWatcher(
+  bus: dbus.MessageBus,
+  iface: string,
+  member: string,
+  signature: string,
+  body: unknown[],
+): Promise<unknown> {
+  const message = new dbus.Message({
+    destination: WATCHER.name,
+    path: WATCHER.path,
+    interface: iface,
+    member,
+    signature,
+    body,
+  })
+  return (await bus.call(message))?.body[0]
+}
 
 async function register(bus: dbus.MessageBus, spec: StatusNotifierSpec): Promise<string> {
   const busName = `org.kde.StatusNotifierItem-${process.pid}-${++instances}`
@@ -201,13 +220,12 @@ async function register(bus: dbus.MessageBus, spec: StatusNotifierSpec): Promise
   if (reply !== dbus.RequestNameReply.PRIMARY_OWNER) throw new Error(`the bus name ${busName} is taken`)
   bus.export(ITEM_PATH, new StatusNotifierItem(spec))
   bus.export(MENU_PATH, new DBusMenu(spec.items))
-  const watcher = await bus.getProxyObject(WATCHER.name, WATCHER.path)
-  const properties = calls(watcher.getInterface('org.freedesktop.DBus.Properties'))
-  const hostShown = (await properties.Get(WATCHER.name, 'IsStatusNotifierHostRegistered')) as {
-    value: unknown
-  }
-  if (hostShown.value !== true) throw new Error('no tray host on this desktop')
-  await calls(watcher.getInterface(WATCHER.name)).RegisterStatusNotifierItem(busName)
+  const hostShown = (await callWatcher(bus, 'org.freedesktop.DBus.Properties', 'Get', 'ss', [
+    WATCHER.name,
+    'IsStatusNotifierHostRegistered',
+  ])) as InstanceType<typeof Variant> | undefined
+  if (hostShown?.value !== true) throw new Error('no tray host on this desktop')
+  await callWatcher(bus, WATCHER.name, 'RegisterStatusNotifierItem', 's', [busName])
   return busName
 }
 
