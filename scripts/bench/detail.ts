@@ -2,7 +2,7 @@
  * Detail benchmark, in the real program against dev/service:
  * 1. time from entering the title detail page to the first video frame, median of several
  *    entries, next to a bare video.js page playing the same HLS stream in the same Chromium
- *    build (the ratio is printed from one run);
+ *    build, timed from creating its player (the ratio is printed from one run);
  * 2. the page's memory after playing and leaving 20 titles (JS heap and DOM nodes after a
  *    forced garbage collection, against the same figures after the first title).
  *
@@ -83,7 +83,7 @@ async function main() {
     const stream = await streamOf(page, FILM)
 
     const detail = await detailEntries(page)
-    const bare = await bareFirstFrames(stream, RUNS)
+    const bare = await bareFirstFrames(stream, RUNS, 'entry')
     console.log(
       `entry to first frame, median of ${RUNS} (title ${FILM}, ${stream.replace(/^https?:\/\/[^/]+/, '')})`,
     )

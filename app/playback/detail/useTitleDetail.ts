@@ -60,6 +60,10 @@ export function useTitleDetail(id: string) {
       error.value = (e as { msg?: string }).msg || '加载失败'
       state.value = 'failed'
     }
+  }
+
+  /** Asks for the titles recommended beside this one; a failure leaves the list empty. */
+  function loadRecommended() {
     VideoApi.getVideoLike({ id, page: 1 })
       .then(
         (raw) =>
@@ -70,5 +74,5 @@ export function useTitleDetail(id: string) {
       .catch(() => undefined)
   }
 
-  return { state, error, detail, recommended, offline, load }
+  return { state, error, detail, recommended, offline, load, loadRecommended }
 }

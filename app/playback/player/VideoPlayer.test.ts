@@ -100,7 +100,7 @@ afterEach(() => {
 })
 
 describe('VideoPlayer', () => {
-  it('creates the engine with the stored volume and switches, and plays on load start', async () => {
+  it('creates the engine with the stored volume and switches, plays on load start and tells of its first picture', async () => {
     localStorage.setItem('volume', '40')
     localStorage.setItem('autoSkipOutroEnabled', 'true')
     mountPlayer({ sources: [source('a')], isVip: true })
@@ -111,6 +111,9 @@ describe('VideoPlayer', () => {
     expect(engine().volumes).toEqual([0.4])
     engine().fire('loadstart')
     expect(engine().plays).toBe(1)
+    expect(wrapper!.emitted('picture')).toBeUndefined()
+    engine().fire('loadeddata')
+    expect(wrapper!.emitted('picture')).toHaveLength(1)
   })
 
   it('hands the stream hook the current source kind and sign-in, not those of its creation', async () => {

@@ -25,6 +25,8 @@ export interface PlayerCoreEvents {
   ended(): void
   playEnd(time: number, duration: number): void
   playError(): void
+  /** the first picture of the current streams is on screen */
+  picture(): void
 }
 
 /** A skip lands only when it moves the picture; this keeps a finished video from seeking forever. */
@@ -103,6 +105,7 @@ export function usePlayerCore(
   function subscribe(e: PlaybackEngine) {
     e.on('loadstart', () => autoplay && e.play())
     e.on('canplay', () => load.canPlay())
+    e.on('loadeddata', () => events.picture())
     e.on('playing', () => {
       playing.value = true
       bigPlay.value = false

@@ -1,7 +1,8 @@
 /**
  * The bare player of the playback benchmarks: video.js alone on an empty page in the same
- * Chromium build, timed from handing it an HLS stream to its first presented frame, or to the
- * first frame of running playback (media time past 0), which waits for the playback clock.
+ * Chromium build, timed from creating the player or from handing it an HLS stream to its first
+ * presented frame, or to the first frame of running playback (media time past 0), which waits
+ * for the playback clock.
  */
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -10,11 +11,14 @@ import { APP_DIR } from '../../../e2e/support/program'
 const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
 
 /**
- * Runs in the page. `cold`: from handing over the stream (autoplay) to the first frame.
- * `moving`: the same, to the first frame of running playback. `prepared`: the stream loaded
+ * Runs in the page. `entry`: from creating the video element and its player, as a page with a
+ * player does on entry, to the first frame. `cold`: from handing over the stream (autoplay) to
+ * the first frame.
+ * `moving`: as `cold`, to the first frame of running playback. `prepared`: the stream loaded
  * and paused for two seconds first, then from play() to the first frame of running playback.
  */
 const BARE_FRAME = `(src, mode) => new Promise((resolve, reject) => {
+  const created = performance.now()
   const video = document.createElement('video')
   video.className = 'video-js'
   video.setAttribute('playsinline', '')
@@ -22,9 +26,9 @@ const BARE_FRAME = `(src, mode) => new Promise((resolve, reject) => {
   const prepared = mode === 'prepared'
   const player = window.videojs(video, { autoplay: !prepared, preload: 'auto', html5: { vhs: { overrideNative: true } } })
   const deadline = setTimeout(() => reject(new Error('no frame within 30 s')), 30000)
-  let start = performance.now()
+  let start = mode === 'entry' ? created : performance.now()
   const frame = (now, meta) => {
-    if (mode !== 'cold' && !(meta.mediaTime > 0)) return video.requestVideoFrameCallback(frame)
+    if ((mode === 'moving' || mode === 'prepared') && !(meta.mediaTime > 0)) return video.requestVideoFrameCallback(frame)
     clearTimeout(deadline)
     resolve(performance.now() - start)
     player.dispose()
@@ -40,7 +44,7 @@ const BARE_FRAME = `(src, mode) => new Promise((resolve, reject) => {
   )
 })`
 
-export type BareMode = 'cold' | 'moving' | 'prepared'
+export type BareMode = 'entry' | 'cold' | 'moving' | 'prepared'
 
 /** Milliseconds to the first frame of the stream as `mode` says, once per run, each on a fresh page. */
 export async function bareFirstFrames(
