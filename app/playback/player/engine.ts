@@ -6,7 +6,7 @@
 import videojs from 'video.js'
 import type { PlayerStream } from './types'
 import type { EngineErrorRecord } from './errorTips'
-import { playStreams, useStreamToken, type HlsXhr, type StreamFacts } from './streamHook'
+import { playStreams, releaseStreamToken, useStreamToken, type HlsXhr, type StreamFacts } from './streamHook'
 
 export type EngineEvent =
   | 'ready'
@@ -135,6 +135,9 @@ export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEn
       const e = player.error()
       return e ? { code: e.code, type: e.type, message: e.message } : null
     },
-    dispose: () => player.dispose(),
+    dispose() {
+      releaseStreamToken(opts.streamFacts)
+      player.dispose()
+    },
   }
 }

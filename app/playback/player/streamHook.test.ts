@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { configureImageHosts, loadHosts, resetImageHosts } from '@/services/images/imageHosts'
-import { mayCarryToken, playStreams, useStreamToken, type HlsRequestOptions } from './streamHook'
+import {
+  mayCarryToken,
+  playStreams,
+  releaseStreamToken,
+  useStreamToken,
+  type HlsRequestOptions,
+} from './streamHook'
 
 const PLAYLIST = 'https://play.example.com/v/1/index.m3u8'
 
@@ -29,6 +35,21 @@ describe('stream request hook', () => {
     useStreamToken(() => ({ isVip: true, token: '' }), xhr)
     expect(xhr.send({}).headers).toEqual({})
     expect(xhr.onRequest).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets go of a closed player: its token is no longer sent, and a later player is not undone by it', () => {
+    const xhr = fakeXhr()
+    playStreams([{ src: PLAYLIST }])
+    const first = () => ({ isVip: true, token: 'first' })
+    const second = () => ({ isVip: true, token: 'second' })
+    useStreamToken(first, xhr)
+    releaseStreamToken(first)
+    expect(xhr.send({}).headers).toEqual({})
+
+    useStreamToken(first, xhr)
+    useStreamToken(second, xhr)
+    releaseStreamToken(first)
+    expect(xhr.send({}).headers).toEqual({ token: 'second' })
   })
 
   it('reads the facts at every request: a switch of source or a sign-in counts from the next one', () => {

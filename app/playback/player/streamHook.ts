@@ -28,7 +28,9 @@ export interface StreamFacts {
   token: string | null | undefined
 }
 
-let readFacts: () => StreamFacts = () => ({ isVip: false, token: '' })
+const NO_FACTS = (): StreamFacts => ({ isVip: false, token: '' })
+
+let readFacts: () => StreamFacts = NO_FACTS
 let playlistHosts: string[] = []
 let installedOn: HlsXhr | null = null
 
@@ -76,4 +78,12 @@ export function useStreamToken(facts: () => StreamFacts, xhr: HlsXhr): void {
     xhr.onRequest(streamRequestHook)
     installedOn = xhr
   }
+}
+
+/**
+ * Called by a player as its engine is disposed: when it was the one that decided, requests go
+ * without the token again, and the hook no longer holds the closed player (and with it the page).
+ */
+export function releaseStreamToken(facts: () => StreamFacts): void {
+  if (readFacts === facts) readFacts = NO_FACTS
 }

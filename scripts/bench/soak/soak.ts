@@ -2,21 +2,23 @@
  * Soak benchmark, in the real program against dev/service: cycles through the home screen,
  * category paging, detail playback, the short-video feed and search for a set time (an hour by
  * default), sampling once a minute after a forced garbage collection: JS heap, DOM nodes, event
- * listeners, the most video elements seen alive at once, and the program's open TCP sockets.
- * The report gives each figure's first and last sample and its growth per hour; the first sample
- * is taken after two warm-up cycles.
+ * listeners, the most video elements seen in the page at once, the video elements still alive
+ * anywhere (in the page or detached from it) and the program's open TCP sockets. The report
+ * gives each figure's first and last sample and its growth per hour; the first sample is taken
+ * after one warm-up round of every category and keyword, so that the kept-alive pages exist.
+ *
+ * Waits here use locators, never element handles: a handle keeps its element (and the whole
+ * page it was removed with) alive in the renderer until it is disposed.
  *
  *   npm run bench -- soak [minutes]      (build first: npm run build:dev && npm run build:shell)
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { APP_DIR, ensureDevService, launchProgram, type Program } from '../../../e2e/support/program'
 
 const MINUTES = Number(process.argv[2] ?? process.env.QV_SOAK_MINUTES ?? 60)
 const SAMPLE_EVERY_MS = Number(process.env.QV_SOAK_SAMPLE_MS ?? 60_000)
-/** Cycles run before the first sample, so that caches and kept-alive screens are warm. */
-const WARM_UP_CYCLES = Number(process.env.QV_SOAK_WARM_UP ?? 2)
 const FILMS = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1012]
 const CATEGORIES = [
   { id: 1, name: '电影' },
@@ -24,6 +26,8 @@ const CATEGORIES = [
   { id: 88, name: '推荐' },
 ]
 const KEYWORDS = ['长夜', '星河', '归途']
+/** Cycles run before the first sample, so that caches and kept-alive screens are warm. */
+const WARM_UP_CYCLES = Number(process.env.QV_SOAK_WARM_UP ?? Math.max(CATEGORIES.length, KEYWORDS.length))
 
 interface Sample {
   minute: number
@@ -32,6 +36,7 @@ interface Sample {
   nodes: number
   listeners: number
   videosMax: number
+  videosAlive: number
   sockets: number
 }
 
@@ -70,12 +75,38 @@ async function metrics(page: Page) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Performance.enable')
   const { metrics: list } = await cdp.send('Performance.getMetrics')
+  const videosAlive = await liveVideoElements(cdp)
   await cdp.detach()
   const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0
   return {
     heapMb: get('JSHeapUsedSize') / 1024 ** 2,
     nodes: get('Nodes'),
     listeners: get('JSEventListeners'),
+    videosAlive,
+  }
+}
+
+/** Every video element the page's heap still holds, in the document or detached from it. */
+async function liveVideoElements(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'soak-videos'
+  try {
+    const { result: prototype } = await cdp.send('Runtime.evaluate', {
+      expression: 'HTMLVideoElement.prototype',
+      objectGroup,
+    })
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId ?? '',
+      objectGroup,
+    })
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId ?? '',
+      functionDeclaration: 'function () { return this.length }',
+      returnByValue: true,
+      objectGroup,
+    })
+    return Number(result.value)
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup })
   }
 }
 
@@ -107,7 +138,10 @@ async function cycle(page: Page, round: number): Promise<number> {
   }
   const film = FILMS[round % FILMS.length]
   await page.evaluate((id) => (location.hash = `#/detail/${id}`), film)
-  await page.waitForSelector('#video-player video', { timeout: 20_000 }).catch(() => undefined)
+  await page
+    .locator('#video-player video')
+    .waitFor({ timeout: 20_000 })
+    .catch(() => undefined)
   await settle(page, 4000)
   await look()
   await page.evaluate(() => (location.hash = '#/short-video'))
@@ -136,10 +170,10 @@ function growth(samples: Sample[], key: keyof Sample, hours: number) {
 
 function report(samples: Sample[]) {
   const hours = (samples[samples.length - 1].minute - samples[0].minute) / 60
-  console.log('minute  cycles  heap MB  nodes  listeners  videos(max)  sockets')
+  console.log('minute  cycles  heap MB  nodes  listeners  videos(max)  videos(alive)  sockets')
   for (const s of samples) {
     console.log(
-      [s.minute, s.cycles, s.heapMb.toFixed(1), s.nodes, s.listeners, s.videosMax, s.sockets]
+      [s.minute, s.cycles, s.heapMb.toFixed(1), s.nodes, s.listeners, s.videosMax, s.videosAlive, s.sockets]
         .map((v) => String(v).padStart(7))
         .join(' '),
     )
@@ -160,7 +194,7 @@ function report(samples: Sample[]) {
   const socketGrowth = samples[samples.length - 1].sockets - samples[0].sockets
   console.log(`open sockets per cycle: ${cycles ? (socketGrowth / cycles).toFixed(3) : '0'}`)
   console.log(
-    `most video elements alive at once: ${Math.max(...samples.map((s) => s.videosMax))} (target: never above 3)`,
+    `most video elements in the page at once: ${Math.max(...samples.map((s) => s.videosMax))}; most still alive at a sample (page or detached): ${Math.max(...samples.map((s) => s.videosAlive))} (target: never above 3)`,
   )
   console.log('targets: heap and nodes flat within 10% per hour, no socket left per cycle')
 }
@@ -172,7 +206,7 @@ async function main() {
   const samples: Sample[] = []
   try {
     const page = program.mainWindow
-    await page.waitForSelector('.video-cover__img', { timeout: 60_000 })
+    await page.locator('.video-cover__img').first().waitFor({ timeout: 60_000 })
     for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(page, i)
     const started = Date.now()
     let cycles = 0
