@@ -86,7 +86,14 @@ async function metrics(page: Page) {
   }
 }
 
-/** Every video element the page's heap still holds, in the document or detached from it. */
+/**
+ * Whether a video element found in the heap is a player's: the player library keeps one bare
+ * element of its own for feature tests, never given a class, a parent or a source.
+ */
+const isMediaElement = (video: HTMLVideoElement) =>
+  Boolean(video.className || video.parentNode || video.currentSrc)
+
+/** Every player's video element the page's heap still holds, in the document or detached from it. */
 async function liveVideoElements(cdp: CDPSession): Promise<number> {
   const objectGroup = 'soak-videos'
   try {
@@ -100,7 +107,7 @@ async function liveVideoElements(cdp: CDPSession): Promise<number> {
     })
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId ?? '',
-      functionDeclaration: 'function () { return this.length }',
+      functionDeclaration: `function () { return this.filter(${String(isMediaElement)}).length }`,
       returnByValue: true,
       objectGroup,
     })
