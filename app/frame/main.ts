@@ -2,8 +2,9 @@
  * Page entry: sets up the analytics queue, then builds the UI application with `App` as root and
  * installs, in order, the store system, the routes, the directives and the toasts, and mounts it
  * into "app". The loading overlay mounts itself when first shown (utils/loading.ts). Screens load
- * on demand with their routes.
+ * on demand with their routes; the main window's first screen is fetched from the start.
  */
+import './router/fetchFirstScreen'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Vue3Toastify from 'vue3-toastify'

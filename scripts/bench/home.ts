@@ -17,6 +17,8 @@ import { serveBarePage, type BarePlan, type ReplayRequest } from './lib/homeBare
 import { median, reportLine } from './lib/report'
 
 const CONTROL = 'http://127.0.0.1:18380/__control'
+/** The request by which domain discovery tries a host. */
+const PROBE_PATH = '/api/v2/settings/appAuthConfig'
 const RUNS = Number(process.argv[2] ?? 5)
 const CHROMIUM = process.env.QV_CHROMIUM ?? '/usr/bin/chromium'
 
@@ -95,11 +97,18 @@ async function control(path: string, method = 'GET') {
   return res.json()
 }
 
-/** The program's requests up to the paint, in waves: start-up secret, page requests, shelf pages. */
+/**
+ * The program's requests up to the paint, in waves: the domain probe (the start-up secret needs
+ * its answer), the start-up secret, the page requests, the shelf pages.
+ */
 function planFrom(recorded: Recorded[], painted: Painted): BarePlan {
-  const wave = (r: Recorded) =>
-    r.apiPath?.includes('/sys/init') ? 0 : /\/pc_dyTag\/tpl\d+_list$/.test(r.path) ? 2 : 1
-  const waves: ReplayRequest[][] = [[], [], []]
+  const init = recorded.find((r) => r.apiPath?.includes('/sys/init'))
+  const wave = (r: Recorded) => {
+    if (r === init) return 1
+    if (init && r.path === PROBE_PATH && r.time <= init.time) return 0
+    return /\/pc_dyTag\/tpl\d+_list$/.test(r.path) ? 3 : 2
+  }
+  const waves: ReplayRequest[][] = [[], [], [], []]
   for (const r of recorded) {
     if (r.time > painted.wallClock || (r.apiPath === null && !r.path.endsWith('.txt'))) continue
     const query = r.query.length ? '?' + new URLSearchParams(r.query).toString() : ''

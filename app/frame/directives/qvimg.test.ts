@@ -145,3 +145,48 @@ describe('v-qvimg', () => {
     expect(visible).toHaveLength(0)
   })
 })
+
+describe('v-qvimg visibility', () => {
+  /** The observers the directive made, each with the callback that reports its element visible. */
+  let observed: (() => void)[]
+  beforeEach(() => {
+    setVisibilityWatcher(null)
+    observed = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe() {
+          observed.push(() =>
+            this.report([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          )
+        }
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['inside the window', { top: 100, left: 20, width: 120, height: 168 }, true],
+    ['below the window', { top: window.innerHeight + 10, left: 20, width: 120, height: 168 }, false],
+    ['not laid out (a hidden screen)', { top: 0, left: 0, width: 0, height: 0 }, false],
+  ])('a picture %s loads at once: %s', async (_case, box, atOnce) => {
+    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...box,
+      right: box.left + box.width,
+      bottom: box.top + box.height,
+    } as DOMRect)
+    const { img } = mountImage('/c/1.jpg')
+    await flush()
+    expect(img.getAttribute('src')).toBe(atOnce ? 'https://a.test/c/1.jpg' : placeholders.loading)
+    expect(observed).toHaveLength(atOnce ? 0 : 1)
+    if (atOnce) return
+    observed[0]()
+    await flush()
+    expect(img.getAttribute('src')).toBe('https://a.test/c/1.jpg')
+  })
+})

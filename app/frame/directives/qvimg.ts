@@ -37,8 +37,25 @@ type VisibilityWatcher = (el: Element, onVisible: () => void) => () => void
 
 const states = new WeakMap<HTMLImageElement, ImageState>()
 
+/**
+ * True when the element is laid out with some of it inside the window already. An observer
+ * says so only after the next frame has been drawn, which would hold back the pictures of a
+ * screen's first view by a frame or two.
+ */
+function inWindowNow(el: Element): boolean {
+  const box = el.getBoundingClientRect()
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth
+  )
+}
+
 function watchWithObserver(el: Element, onVisible: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
+  if (typeof IntersectionObserver === 'undefined' || inWindowNow(el)) {
     onVisible()
     return () => {}
   }

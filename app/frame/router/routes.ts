@@ -15,17 +15,21 @@ export const HOME_CHILD_ROUTES = new Set([
   'Search',
 ])
 
+/** The home frame and its category page: the main window's first screen. */
+export const loadHomeScreen = () => import('../../browse/home/Home.vue')
+export const loadCategoryScreen = () => import('../../browse/category/Category.vue')
+
 export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     name: 'Home',
-    component: () => import('../../browse/home/Home.vue'),
+    component: loadHomeScreen,
     redirect: { name: 'Category', query: { id: CategoryId.recommend, name: '推荐' } },
     children: [
       {
         path: 'category',
         name: 'Category',
-        component: () => import('../../browse/category/Category.vue'),
+        component: loadCategoryScreen,
         props: (route) => ({ id: route.query.id, name: route.query.name }),
       },
       {

@@ -1,7 +1,7 @@
 /**
  * The bare page of the home benchmark: a plain HTML page that sends the same
  * service requests as the program's first screen, in the same dependency order
- * (start-up secret, then the page's requests, then the shelf pages), and draws
+ * (domain probe, start-up secret, then the page's requests, then the shelf pages), and draws
  * the same first-shelf covers, with no framework, store or directive around it.
  */
 import http from 'node:http'

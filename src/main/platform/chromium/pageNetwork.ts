@@ -4,7 +4,8 @@
  * that the program's pages make to other origins (preflight and response headers), and
  * re-issues requests for the file-rewrite host over HTTPS. Web security stays on. A request
  * under the program's origin is always answered here (404 when it names no file of dist/),
- * never passed on to the network.
+ * never passed on to the network. Pictures from other hosts are not paused at all: every pause
+ * is a round trip to this process, and a picture carries no origin, so there is nothing to answer.
  */
 import fs from 'node:fs/promises'
 import path from 'node:path'
@@ -94,6 +95,43 @@ export function corsHeaders(origin: string, requestHeaders: Record<string, strin
 }
 
 const isAppRequest = (url: string) => url.startsWith(`${APP_ORIGIN}/`)
+
+/**
+ * Kinds of request that may carry an origin, and so may need a CORS answer, on a secure address:
+ * every kind the DevTools filter tells apart (the rest come as "Other") except pictures, which
+ * the program loads as plain `<img>` elements that send no origin.
+ */
+const ORIGIN_TYPES = [
+  'Document',
+  'Stylesheet',
+  'Media',
+  'Font',
+  'Script',
+  'XHR',
+  'Fetch',
+  'EventSource',
+  'Ping',
+  'CSPViolationReport',
+  'Other',
+] as const
+
+/**
+ * What is paused, and at which stage: every plain-HTTP request (the program's own origin, the
+ * file rewrite and the engine are all plain HTTP), and on other addresses the kinds above, at
+ * the request stage for their preflights (a preflight comes as the kind of the request it
+ * clears) and at the response stage for their CORS answers.
+ */
+const PAUSED_REQUESTS = [
+  { urlPattern: 'http://*', requestStage: 'Request' as const },
+  { urlPattern: 'http://*', requestStage: 'Response' as const },
+  ...ORIGIN_TYPES.flatMap((resourceType) =>
+    (['Request', 'Response'] as const).map((requestStage) => ({
+      urlPattern: 'https://*',
+      resourceType,
+      requestStage,
+    })),
+  ),
+]
 
 /** The origin a cross-origin redirect leaves on the request that follows it. */
 const REDIRECTED_ORIGIN = 'null'
@@ -215,10 +253,5 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
       ).catch(() => undefined),
     )
   })
-  await session.send('Fetch.enable', {
-    patterns: [
-      { urlPattern: '*', requestStage: 'Request' },
-      { urlPattern: '*', requestStage: 'Response' },
-    ],
-  })
+  await session.send('Fetch.enable', { patterns: PAUSED_REQUESTS })
 }
