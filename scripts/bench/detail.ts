@@ -43,11 +43,16 @@ async function goHome(page: Page) {
   await page.waitForTimeout(300)
 }
 
+/** The playlist that the title plays, as the page fetched it. */
 async function streamOf(page: Page, id: number): Promise<string> {
-  await page.evaluate((target) => (location.hash = `#/detail/${target}`), id)
-  await page.waitForFunction(() => document.querySelector('#video-player video'))
+  await page.evaluate(() => performance.clearResourceTimings())
+  await page.evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${id}')`)
   const src = await page.evaluate(
-    () => (document.querySelector('#video-player video source') as HTMLSourceElement | null)?.src ?? '',
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => /\.m3u8(\?|$)/.test(name)) ?? '',
   )
   await goHome(page)
   return src
