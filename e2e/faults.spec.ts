@@ -10,8 +10,8 @@
  * reference service are untouched; the secret and the domain probe stay reachable, as a failing
  * service still hands them out.
  */
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { signIn } from './support/account'
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
+import { handOver, newAccount, serviceClient, signIn } from './support/account'
 import { ensureDevService, launchProgram, type Program } from './support/program'
 
 type Fault = 'status500' | 'hang' | 'badCode' | 'notJson' | 'slow'
@@ -22,6 +22,8 @@ interface Screen {
   /** what the screen shows when it works */
   content: string
   signedIn?: boolean
+  /** Makes a screen that is kept as it was across visits ask again. */
+  askAgain?: (page: Page) => Promise<void>
 }
 
 /** A cover that has loaded its picture (placeholder tiles carry no element timing). */
@@ -60,6 +62,27 @@ const SCREENS: Screen[] = [
     signedIn: true,
   },
   { name: '地址管理', hash: '#/profile?page=地址管理', content: '[data-test="address"]', signedIn: true },
+  {
+    name: '短视频',
+    hash: '#/short-video',
+    content: '.swiper-slide-active [data-test="clip-title"]',
+    // the feed keeps its list when shown again; the other tab loads a list afresh
+    askAgain: (page) => page.locator('[data-test="feed-tab"]:not(.on)').click(),
+  },
+  { name: '专题', hash: '#/discover/special', content: '.special__tile' },
+  { name: '专题详情', hash: '#/videos/special-detail?id=1', content: '.special-detail .video-cover' },
+  { name: '观影单', hash: '#/discover/movie-view-list', content: '.movie-view-list__tile' },
+  {
+    name: '观影单详情',
+    hash: '#/discover/movie-view-list-detail?id=1',
+    content: '.movie-view-list-detail__tile',
+  },
+  {
+    name: '个人资料',
+    hash: '#/profile?page=个人资料',
+    content: '[data-test="my-profile"] input[aria-label="昵称"]',
+    signedIn: true,
+  },
 ]
 
 const FAULTS: Fault[] = ['status500', 'badCode', 'notJson', 'slow', 'hang']
@@ -110,7 +133,7 @@ async function failureState(page: Page, screen: Screen): Promise<string> {
     ['toast', '.Toastify__toast--error'],
     ['retry', 'button:has-text("重新加载")'],
     ['retry', '.list__status--error'],
-    ['empty', '.no-more'],
+    ['empty', '.no-more:not(.load-failed > .no-more)'],
     ['kept', screen.content],
   ]
   let seen = ''
@@ -170,6 +193,7 @@ for (const screen of SCREENS) {
       for (const fault of FAULTS) {
         const lift = await inject(program, fault)
         await visit(page, screen, fault)
+        await screen.askAgain?.(page)
         if (fault === 'slow') {
           await expect(page.locator(screen.content).first()).toBeVisible({ timeout: 30_000 })
           seen.push(`${fault}: content`)
@@ -193,6 +217,186 @@ for (const screen of SCREENS) {
     }
   })
 }
+
+/** A form whose submit goes out under the fault. */
+interface Form {
+  name: string
+  /** Shows the form filled in and ready to submit; `finished` waits for what a success leaves. */
+  open(program: Program, tag: string): Promise<{ page: Page; finished?: () => Promise<void> }>
+  submit(page: Page): Locator
+  /** what the user typed or chose is still there */
+  kept(page: Page): Promise<void>
+  success: string
+}
+
+const EMAIL = 'tester@quorvid.dev'
+const WRITTEN = '端到端故障测试'
+
+/** Signs a new account into the main window and opens one section of the user centre. */
+async function centreSection(program: Program, section: string, tag: string): Promise<Page> {
+  const page = program.mainWindow
+  await handOver(page, await newAccount(await serviceClient(), 'qf'))
+  await expect(page.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+  await page.evaluate((target) => (location.hash = target), `#/profile?page=${section}&visit=${tag}`)
+  await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 30_000 })
+  return page
+}
+
+async function keptValues(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await expect(page.getByLabel(label)).toHaveValue(value)
+}
+
+const FORMS: Form[] = [
+  {
+    name: '我要求片',
+    async open(program, tag) {
+      const page = await centreSection(program, '我要求片', tag)
+      await expect(page.getByLabel('类型').locator('option')).not.toHaveCount(0)
+      await page.getByLabel('影片名称').fill(WRITTEN)
+      await page.getByLabel('补充说明').fill(tag)
+      return { page }
+    },
+    submit: (page) => page.locator('[data-test="want-movie"]').getByRole('button', { name: '提交' }),
+    kept: (page) => keptValues(page, { 影片名称: WRITTEN }),
+    success: '提交成功',
+  },
+  {
+    name: '输入邀请码',
+    async open(program, tag) {
+      const inviter = await newAccount(await serviceClient(), 'qi')
+      const page = await centreSection(program, '输入邀请码', tag)
+      await page.getByPlaceholder('请输入邀请码').fill(String(inviter.invite_code))
+      return { page }
+    },
+    submit: (page) => page.locator('[data-test="invite-code"]').getByRole('button', { name: '确定' }),
+    kept: (page) => expect(page.getByPlaceholder('请输入邀请码')).not.toHaveValue(''),
+    success: '绑定成功',
+  },
+  {
+    name: '个人资料（修改头像）',
+    async open(program, tag) {
+      const page = await centreSection(program, '个人资料', tag)
+      await page.locator('[data-test="my-profile"] button', { hasText: '立即修改' }).first().click()
+      await page.locator('[data-avatar="5"]').click()
+      return { page }
+    },
+    submit: (page) => page.locator('.avatar-picker').getByRole('button', { name: '确定' }),
+    kept: (page) => expect(page.locator('[data-avatar="5"]')).toHaveAttribute('aria-selected', 'true'),
+    success: '修改成功',
+  },
+  {
+    name: '意见反馈',
+    async open(program, tag) {
+      const page = await centreSection(program, '意见反馈', tag)
+      await page.getByLabel('问题类型').selectOption('3')
+      await page.getByLabel('填写您的邮箱').fill(EMAIL)
+      await page.getByLabel('问题描述').fill(WRITTEN)
+      return { page }
+    },
+    submit: (page) => page.locator('[data-test="profile-feedback"]').getByRole('button', { name: '提交' }),
+    kept: (page) => keptValues(page, { 问题类型: '3', 填写您的邮箱: EMAIL, 问题描述: WRITTEN }),
+    success: '反馈成功',
+  },
+  {
+    name: '反馈 window',
+    async open(program) {
+      // the shell learns that the last window closed a moment after the test does: ask until one opens
+      await expect
+        .poll(async () => {
+          await program.trayItem('意见反馈')
+          return program.windows().some((p) => new URL(p.url()).hash.startsWith('#/feedback'))
+        })
+        .toBe(true)
+      const page = await program.waitForWindow('#/feedback')
+      await page.getByLabel('功能建议').check()
+      await page.getByLabel('邮箱').fill(EMAIL)
+      await page.getByLabel('问题描述').fill(WRITTEN)
+      // the window closes itself after a success
+      return { page, finished: async () => void (page.isClosed() || (await page.waitForEvent('close'))) }
+    },
+    submit: (page) => page.getByRole('button', { name: '提交' }),
+    kept: (page) => keptValues(page, { 邮箱: EMAIL, 问题描述: WRITTEN }),
+    success: '反馈成功',
+  },
+]
+
+for (const form of FORMS) {
+  test(`${form.name}: a submit under each service fault`, async () => {
+    test.setTimeout(FAULTS.length * 90_000)
+    const program = await launchProgram({ engine: 'stub' })
+    const seen: string[] = []
+    try {
+      await expect(program.mainWindow.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+      for (const fault of FAULTS) {
+        const { page, finished } = await form.open(program, fault)
+        const errors: string[] = []
+        const onError = (error: Error) => errors.push(error.message)
+        page.on('pageerror', onError)
+        const succeeded = page.locator('.Toastify__toast--success', { hasText: form.success })
+        const failed = page.locator('.Toastify__toast--error').first()
+        const lift = await inject(program, fault)
+        await form.submit(page).click()
+        if (fault === 'slow') {
+          await expect(succeeded).toBeVisible({ timeout: 30_000 })
+          seen.push(`${fault}: ${form.success}`)
+        } else {
+          await expect(failed).toBeVisible({ timeout: 75_000 })
+          seen.push(`${fault}: ${await failed.innerText()}`)
+          await expect(succeeded).toHaveCount(0)
+          await form.kept(page)
+          await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 45_000 })
+          await expect(form.submit(page)).toBeEnabled()
+        }
+        await lift()
+        if (fault !== 'slow') {
+          await form.submit(page).click()
+          await expect(succeeded).toBeVisible({ timeout: 30_000 })
+        }
+        expect(errors, `uncaught errors on ${form.name} after ${fault}`).toEqual([])
+        page.off('pageerror', onError)
+        await finished?.()
+      }
+    } finally {
+      console.log(`[faults] ${form.name}: ${seen.join(', ')}`)
+      await program.kill().catch(() => undefined)
+    }
+  })
+}
+
+/** What every window's start-up asks for besides the secret and the configuration. */
+const START_UP_CALLS = ['/api/v2/advertise/list']
+
+test('the settings and update windows work under a failing service and send no request of their own', async () => {
+  const program = await launchProgram({ engine: 'stub' })
+  try {
+    const main = program.mainWindow
+    await expect(main.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+    const lift = await inject(program, 'status500')
+    const asked: string[] = []
+    program.context.on('request', (request) => {
+      const url = new URL(request.url())
+      if (request.frame().page() !== main && isServiceCall(url)) asked.push(url.pathname)
+    })
+
+    await program.trayItem('设置')
+    const settings = await program.waitForWindow('#/settings')
+    await settings.getByLabel('托盘').check()
+    await Promise.all([
+      settings.waitForEvent('close'),
+      settings.getByRole('button', { name: '确定' }).click(),
+    ])
+    expect(program.readSettings().MinimizePosition).toBe(1)
+
+    await main.evaluate(() => window.NativeBridge?.windowControl.openUpdateWindow(1))
+    const update = await program.waitForWindow('#/update')
+    await expect(update.locator('html[data-ready="true"]')).toHaveCount(1, { timeout: 60_000 })
+    await expect(update.locator('.update-footer')).toBeVisible()
+    expect(asked.filter((path) => !START_UP_CALLS.includes(path))).toEqual([])
+    await lift()
+  } finally {
+    await program.kill().catch(() => undefined)
+  }
+})
 
 test('the update-check window under each service fault', async () => {
   test.setTimeout(FAULTS.length * 90_000)

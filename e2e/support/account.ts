@@ -37,10 +37,15 @@ export async function startSignedIn(
   const main = program.mainWindow
   await expect(main).toHaveURL(/#\/category/)
   await expect(main.locator('html[data-ready="true"]')).toHaveCount(1)
-  await main.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), user)
-  await main.reload()
+  await handOver(main, user)
   await expect(main.locator('html[data-ready="true"]')).toHaveCount(1)
   return { program, main }
+}
+
+/** Hands a user record to a running page as a sign-in does, and reloads it. */
+export async function handOver(page: Page, user: TestUser): Promise<void> {
+  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), user)
+  await page.reload()
 }
 
 /** Signs a fixture account in with the service and hands the record to the page, as a sign-in does. */
@@ -49,8 +54,7 @@ export async function signIn(page: Page, account = 'qvtest01', password = 'qv123
   const answer = await client.post('/nUser/accountLogin', { account, password })
   const user = (answer.body.data as { user?: TestUser } | undefined)?.user
   if (!user?.token) throw new Error(`sign-in failed: ${answer.body.msg}`)
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), user)
-  await page.reload()
+  await handOver(page, user)
 }
 
 /** The verification code the service last "sent" to a phone number or e-mail address. */

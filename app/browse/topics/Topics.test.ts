@@ -136,14 +136,40 @@ describe('SpecialDetail', () => {
     expect(copyToClipboard).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the empty state for a topic the service does not know', async () => {
-    vi.mocked(VideoApi.getSpecialDetail).mockRejectedValue(new ApiError(4300, '专题不存在'))
+  it('shows the empty state for an answer that holds no topic', async () => {
+    vi.mocked(VideoApi.getSpecialDetail).mockResolvedValue(null)
     vi.mocked(VideoApi.checkCollectSpecial).mockRejectedValue(new ApiError(4300, '专题不存在'))
     const { wrapper } = await mountWithApp(SpecialDetail, {
       at: '/videos/special-detail?id=999',
       provide: { showLogin },
     })
     expect(wrapper.text()).toContain('暂无内容')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
+describe('a failed load of a topic or watch-list page', () => {
+  const watchList = { title: '片单', cover: '', content: '', video: [{ id: 1, vid: 1001, tvimg: '' }] }
+  it.each([
+    [
+      'SpecialDetail',
+      SpecialDetail,
+      VideoApi.getSpecialDetail,
+      { id: 3, title: '古装剧', video: [{ id: 1 }] },
+    ],
+    ['MovieViewListDetail', MovieViewListDetail, VideoApi.watchListDetail, watchList],
+    ['MovieViewList', MovieViewList, VideoApi.searchWatchList, { list: [{ id: 1, title: '片单' }] }],
+  ])('%s shows "重新加载" instead of a blank page, and asks again', async (_, page, call, answer) => {
+    vi.mocked(VideoApi.checkCollectSpecial).mockResolvedValue({ is_collect: 0 })
+    vi.mocked(VideoApi.watchTags).mockResolvedValue([])
+    vi.mocked(call).mockRejectedValueOnce(new ApiError(1002, '服务器开小差了')).mockResolvedValueOnce(answer)
+    const { wrapper } = await mountWithApp(page, { at: '/?id=3', provide: { showLogin } })
+    expect(wrapper.text()).not.toContain('暂无内容')
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(call).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.video-cover').length).toBeGreaterThan(0)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 

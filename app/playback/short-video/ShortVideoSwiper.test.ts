@@ -55,6 +55,17 @@ describe('ShortVideoSwiper', () => {
     expect(swiper.activeIndex).toBe(0)
   })
 
+  it('an empty feed whose page failed offers "重新加载", which asks again', async () => {
+    m.getShortList.mockRejectedValueOnce({ code: 1000, msg: '网络错误' })
+    const { wrapper, swiper } = await mountFeed()
+    expect(swiper.virtual.slides).toHaveLength(0)
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(m.getShortList).toHaveBeenCalledTimes(2)
+    expect(swiper.virtual.slides).toHaveLength(10)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it('moves between clips with the arrow keys, but not while typing', async () => {
     const { swiper } = await mountFeed()
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }))

@@ -2,6 +2,7 @@
  * The list behind the short-video feed: pages of 10 of one flavour loaded under the loading
  * overlay, the current index with its pre-fetch rule, a reload from page 1 when the flavour
  * changes (answers for the old flavour are dropped), and the refresh of the current item.
+ * A failed page leaves the list as it was and is marked, so an empty feed can offer a retry.
  */
 import { computed, ref } from 'vue'
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
@@ -15,6 +16,8 @@ export function useFeed(type: () => number) {
   const current = ref(0)
   const firstLoading = ref(false)
   const pageLoading = ref(false)
+  /** The last page asked for failed. */
+  const failed = ref(false)
   let nextPage = 1
   let generation = 0
 
@@ -22,6 +25,7 @@ export function useFeed(type: () => number) {
     const mine = generation
     if (!items.value.length) firstLoading.value = true
     pageLoading.value = true
+    failed.value = false
     setLoading(true)
     try {
       const page = readFeedPage(await ShortVideoApi.getShortList(type(), nextPage, PAGE_SIZE, FEED_ORDER))
@@ -29,7 +33,10 @@ export function useFeed(type: () => number) {
       items.value.push(...page)
       nextPage += 1
     } catch (e) {
-      if (mine === generation) ignoredFailure('feed page')(e)
+      if (mine === generation) {
+        failed.value = true
+        ignoredFailure('feed page')(e)
+      }
     } finally {
       if (mine === generation) {
         firstLoading.value = false
@@ -52,6 +59,7 @@ export function useFeed(type: () => number) {
     current.value = 0
     firstLoading.value = false
     pageLoading.value = false
+    failed.value = false
     void loadPage()
   }
 
@@ -82,6 +90,7 @@ export function useFeed(type: () => number) {
   return {
     items,
     current,
+    failed,
     currentItem: computed(() => items.value[current.value]),
     loadPage,
     onSlideChange,
