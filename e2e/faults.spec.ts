@@ -224,12 +224,15 @@ interface Form {
   /** Shows the form filled in and ready to submit; `finished` waits for what a success leaves. */
   open(program: Program, tag: string): Promise<{ page: Page; finished?: () => Promise<void> }>
   submit(page: Page): Locator
+  /** how the form says it failed, when not with an error toast */
+  failure?: (page: Page) => Locator
   /** what the user typed or chose is still there */
   kept(page: Page): Promise<void>
   success: string
 }
 
 const EMAIL = 'tester@quorvid.dev'
+const newPasswords = (page: Page) => page.getByPlaceholder('请输入6-12位密码', { exact: true })
 const WRITTEN = '端到端故障测试'
 
 /** Signs a new account into the main window and opens one section of the user centre. */
@@ -285,6 +288,25 @@ const FORMS: Form[] = [
     success: '修改成功',
   },
   {
+    name: '个人资料（修改密码）',
+    async open(program, tag) {
+      const page = await centreSection(program, '个人资料', tag)
+      await page.locator('[data-test="my-profile"] button', { hasText: '立即修改' }).last().click()
+      await page.getByPlaceholder('请输入6-12位原密码').fill('pass1234')
+      await page.getByRole('button', { name: '修改密码' }).click()
+      await newPasswords(page).first().fill('pass5678')
+      await newPasswords(page).last().fill('pass5678')
+      return { page }
+    },
+    submit: (page) => page.getByRole('button', { name: '完成' }),
+    failure: (page) => page.locator('[data-test="password-error"]').filter({ hasText: /\S/ }),
+    kept: async (page) => {
+      await expect(newPasswords(page).first()).toHaveValue('pass5678')
+      await expect(newPasswords(page).last()).toHaveValue('pass5678')
+    },
+    success: '修改成功',
+  },
+  {
     name: '意见反馈',
     async open(program, tag) {
       const page = await centreSection(program, '意见反馈', tag)
@@ -333,7 +355,7 @@ for (const form of FORMS) {
         const onError = (error: Error) => errors.push(error.message)
         page.on('pageerror', onError)
         const succeeded = page.locator('.Toastify__toast--success', { hasText: form.success })
-        const failed = page.locator('.Toastify__toast--error').first()
+        const failed = form.failure?.(page) ?? page.locator('.Toastify__toast--error').first()
         const lift = await inject(program, fault)
         await form.submit(page).click()
         if (fault === 'slow') {
