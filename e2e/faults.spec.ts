@@ -4,7 +4,8 @@
  * not JSON, an answer 3 s late) on the requests it makes. Each visit must end in the screen's own
  * failure state (an error toast, an empty state, a retry button, or the content it kept), with no
  * uncaught error in the page and no loading overlay left, and the screen must work again once the
- * fault is lifted, without a restart.
+ * fault is lifted, without a restart. Forms are faulted on their submit: they must say it failed,
+ * keep what was typed, show no success, leave the submit usable, and succeed once it is lifted.
  *
  * Faults are injected per program through Playwright's routing, so parallel tests and the shared
  * reference service are untouched; the secret and the domain probe stay reachable, as a failing

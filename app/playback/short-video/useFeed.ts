@@ -59,7 +59,6 @@ export function useFeed(type: () => number) {
     current.value = 0
     firstLoading.value = false
     pageLoading.value = false
-    failed.value = false
     void loadPage()
   }
 
