@@ -64,6 +64,12 @@ const SCREENS: Screen[] = [
   },
   { name: '地址管理', hash: '#/profile?page=地址管理', content: '[data-test="address"]', signedIn: true },
   {
+    name: '邀请好友',
+    hash: '#/profile?page=邀请好友',
+    content: '[data-test="invite-code-text"]:text-matches("[A-Z0-9]{4,}")',
+    signedIn: true,
+  },
+  {
     name: '短视频',
     hash: '#/short-video',
     content: '.swiper-slide-active [data-test="clip-title"]',

@@ -101,6 +101,19 @@ describe('InviteFriends', () => {
     await flushPromises()
     expect(user.shareFriend).toHaveBeenCalledTimes(1)
   })
+
+  it('shows no poster without its code when the invitation fails, and "重新加载" asks again', async () => {
+    user.shareFriend
+      .mockRejectedValueOnce({ code: 1002, msg: '服务器开小差了' })
+      .mockResolvedValueOnce({ invite_code: 'QV8K2M', linkb64: 'data:image/png;base64,AAAA' })
+    const wrapper = mount(InviteFriends)
+    await flushPromises()
+    expect(wrapper.find('[data-test="invite-poster"]').exists()).toBe(false)
+    expect(buttonOf(wrapper, '保存图片')).toBeUndefined()
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="invite-code-text"]').text()).toBe('QV8K2M')
+  })
 })
 
 describe('WantMovie', () => {
