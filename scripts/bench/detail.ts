@@ -84,7 +84,7 @@ async function main() {
   const program = await launchProgram({ engine: 'stub' })
   try {
     const page = program.mainWindow
-    await page.waitForSelector('.video-cover__img')
+    await page.locator('.video-cover__img').first().waitFor()
     const stream = await streamOf(page, FILM)
 
     const detail = await detailEntries(page)

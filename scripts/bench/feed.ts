@@ -96,10 +96,11 @@ async function main() {
   const program = await launchProgram({ engine: 'stub' })
   try {
     const page = program.mainWindow
-    await page.waitForSelector('.nav-list__entry')
+    await page.locator('.nav-list__entry').first().waitFor()
     await page.locator('.nav-list__entry', { hasText: '短视频' }).click()
     await page.locator('[data-test="feed-tab"]', { hasText: '解说' }).click()
-    await page.waitForSelector('.swiper-slide-active [data-test="clip-title"]')
+    // a locator keeps no element handle, which would hold a left slide alive through the memory figures
+    await page.locator('.swiper-slide-active [data-test="clip-title"]').first().waitFor()
     await page.waitForFunction(() =>
       document.querySelector('.swiper-slide-active [data-test="clip-title"]')?.textContent?.includes('《'),
     )

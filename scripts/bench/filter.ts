@@ -50,7 +50,7 @@ const firstRow = (page: Page) =>
 async function openFilter(page: Page) {
   await page.setViewportSize({ width: 1280, height: 800 })
   // Leave the start-up sequence its home page first, then go to the filter page.
-  await page.waitForSelector('.nav-list__entry >> nth=2', { timeout: 60_000 })
+  await page.locator('.nav-list__entry').nth(2).waitFor({ timeout: 60_000 })
   await page.evaluate((hash) => (location.hash = hash), FILTER)
   await page.waitForFunction(
     (n) =>
