@@ -7,9 +7,10 @@ import { expect, test } from '@playwright/test'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { ensureDevService, ensureFtpServer, type Program } from './support/program'
+import { type Program } from './support/program'
 import { settled } from './support/settled'
 import { engineFound, openTitle, startWatching, videoState } from './support/watching'
+import { programPerTest } from './support/programPerTest'
 
 const FTP_SERIES = 2002
 const SHOTS = 'test-results'
@@ -18,18 +19,7 @@ const SERVICE = /^https?:\/\/127\.0\.0\.1:1838[01]\//
 
 let program: Program | undefined
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  await ensureFtpServer()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { ftp: true, shots: SHOTS })
 
 test('a cached episode is listed, plays from the downloads page without the service, and an engine down is said', async () => {
   const tools = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-open-'))

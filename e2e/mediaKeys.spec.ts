@@ -4,27 +4,17 @@
  * and the keys (?, Esc, N, M) do what the help overlay says.
  */
 import { expect, test, type Page } from '@playwright/test'
-import fs from 'node:fs'
-import { ensureDevService, type Program } from './support/program'
+import { type Program } from './support/program'
 import { settled } from './support/settled'
 import { openTitle, startWatching, videoState } from './support/watching'
+import { programPerTest } from './support/programPerTest'
 
 const SERIES = 2001
 const SHOTS = 'test-results'
 
 let program: Program | undefined
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { shots: SHOTS })
 
 declare global {
   interface Window {

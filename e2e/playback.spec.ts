@@ -8,8 +8,9 @@ import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { ensureDevService, ensureFtpServer, launchProgram, type Program } from './support/program'
+import { launchProgram, type Program } from './support/program'
 import { settled } from './support/settled'
+import { programPerTest } from './support/programPerTest'
 
 const FILM = 1001
 const FTP_FILM = 1009
@@ -21,18 +22,7 @@ let program: Program | undefined
 /** Addresses of the page's calls to the engine, in order. */
 let engineCalls: string[] = []
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  await ensureFtpServer()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { ftp: true, shots: SHOTS })
 
 async function start(env: Record<string, string> = {}, engine?: 'stub'): Promise<Page> {
   program = await launchProgram({ env, engine })

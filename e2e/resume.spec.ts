@@ -3,26 +3,16 @@
  * title detail page and on the short-drama page; "从头播放" goes back to the start.
  */
 import { expect, test } from '@playwright/test'
-import fs from 'node:fs'
-import { ensureDevService, type Program } from './support/program'
+import { type Program } from './support/program'
 import { holdAt, openTitle, startWatching, videoState } from './support/watching'
+import { programPerTest } from './support/programPerTest'
 
 const FILM = 1001
 const SHOTS = 'test-results'
 
 let program: Program | undefined
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { shots: SHOTS })
 
 test('an episode left at 0:20 resumes there with a tip, and 从头播放 starts it over', async () => {
   program = await startWatching()

@@ -3,25 +3,15 @@
  * episode by episode, and coming back to the episode last watched.
  */
 import { expect, test, type Page } from '@playwright/test'
-import fs from 'node:fs'
-import { ensureDevService, launchProgram, type Program } from './support/program'
+import { launchProgram, type Program } from './support/program'
+import { programPerTest } from './support/programPerTest'
 
 const SHOTS = 'test-results'
 /** The streams dev/service cycles the episodes of every drama through. */
 const SHORT_STREAMS = ['short-a', 'short-b', 'short-c', 'short-d']
 let program: Program | undefined
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { shots: SHOTS })
 
 async function start(): Promise<Page> {
   program = await launchProgram({ engine: 'stub' })

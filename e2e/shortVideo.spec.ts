@@ -3,24 +3,14 @@
  * through pages of clips with only the current one playing, the panels, likes signed out and in.
  */
 import { expect, test, type Page } from '@playwright/test'
-import fs from 'node:fs'
 import { signIn } from './support/account'
-import { ensureDevService, launchProgram, type Program } from './support/program'
+import { launchProgram, type Program } from './support/program'
+import { programPerTest } from './support/programPerTest'
 
 const SHOTS = 'test-results'
 let program: Program | undefined
 
-test.beforeAll(async () => {
-  await ensureDevService()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) }, { shots: SHOTS })
 
 async function start(): Promise<Page> {
   program = await launchProgram({ engine: 'stub' })

@@ -7,19 +7,13 @@ import { expect, test } from '@playwright/test'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { ensureDevService, launchProgram, type Program } from './support/program'
+import { launchProgram, type Program } from './support/program'
 import { settled } from './support/settled'
+import { programPerTest } from './support/programPerTest'
 
 let program: Program | undefined
 
-test.beforeAll(ensureDevService)
-
-// eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
-test.afterEach(async ({}, info) => {
-  if (info.status !== info.expectedStatus && program) console.log(program.output().slice(-3000))
-  await program?.kill().catch(() => undefined)
-  program = undefined
-})
+programPerTest({ get: () => program, clear: () => (program = undefined) })
 
 const messageBox = (p: Program) => p.mainWindow.locator('[data-shell-message-box]').getByRole('alertdialog')
 
