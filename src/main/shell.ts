@@ -39,14 +39,14 @@ export interface ShellOptions {
   extraCa?: string[]
 }
 
-export function registerScheme(platform: DesktopPlatform, scheme: string): void {
+export async function registerScheme(platform: DesktopPlatform, scheme: string): Promise<void> {
   const { executable, args } = platform.launchCommand
   if (!platform.isDevelopmentRun) {
-    if (!platform.isDefaultProtocolClient(scheme)) platform.setAsDefaultProtocolClient(scheme)
+    if (!(await platform.isDefaultProtocolClient(scheme))) await platform.setAsDefaultProtocolClient(scheme)
     return
   }
-  if (!platform.isDefaultProtocolClient(scheme, executable, args))
-    platform.setAsDefaultProtocolClient(scheme, executable, args)
+  if (!(await platform.isDefaultProtocolClient(scheme, executable, args)))
+    await platform.setAsDefaultProtocolClient(scheme, executable, args)
 }
 
 /** An error nothing caught ends the program like a quit does, the engine included (entry points install it). */
@@ -66,7 +66,10 @@ export async function startShell(
   platform.setAppName(APP_NAME)
   platform.setLocale(APP_LOCALE)
   platform.answerPageCors()
-  registerScheme(platform, config.scheme)
+  // the system's registration tools are slow: they run while the browser starts
+  const schemeRegistered = registerScheme(platform, config.scheme).catch((err: Error) =>
+    console.warn(`[shell] the ${config.scheme}:// scheme was not registered: ${err.message}`),
+  )
   // macOS may hand over the link that starts the program before the platform is ready
   const openedLinks = new OpenedLinks()
   platform.onOpenUrl((url) => openedLinks.receive(url))
@@ -99,7 +102,10 @@ export async function startShell(
   }
 
   const holdsLock = await platform.requestSingleInstanceLock((argv) => handOver(shell.mainWindow, argv))
-  if (!holdsLock) return null
+  if (!holdsLock) {
+    await schemeRegistered
+    return null
+  }
   platform.onQuitRequested(() => shell.exitApp())
   await platform.whenReady()
   try {
@@ -113,6 +119,7 @@ export async function startShell(
   platform.onActivate(() => {
     if (shell.mainWindow && !shell.mainWindow.isVisible()) shell.mainWindow.show()
   })
+  await schemeRegistered
   return shell
 }
 

@@ -114,8 +114,8 @@ export interface DesktopPlatform {
   setLocale(locale: string): void
   /** pages may reach other origins: the shell answers cross-origin checks for them */
   answerPageCors(): void
-  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean
-  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean
+  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean>
+  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean>
   /** true when this instance holds the lock; otherwise the running one has been handed this command line */
   requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean>
   whenReady(): Promise<void>

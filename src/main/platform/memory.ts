@@ -173,9 +173,9 @@ export class MemoryPlatform implements DesktopPlatform {
   setAppName = (name: string) => void this.log.push(`name:${name}`)
   setLocale = (locale: string) => void this.log.push(`locale:${locale}`)
   answerPageCors = () => void this.log.push('cors')
-  isDefaultProtocolClient = (scheme: string) => this.defaultHandlers.has(scheme)
+  isDefaultProtocolClient = async (scheme: string) => this.defaultHandlers.has(scheme)
 
-  setAsDefaultProtocolClient(scheme: string): boolean {
+  async setAsDefaultProtocolClient(scheme: string): Promise<boolean> {
     this.log.push(`register:${scheme}`)
     this.defaultHandlers.add(scheme)
     return true

@@ -27,7 +27,6 @@ import type {
 import { ChromiumWindow } from './ChromiumWindow'
 import { acquireInstanceLock, controlSocketPath, type ControlMessage } from './instanceLock'
 import { showPageMessageBox } from './messageBox'
-import { showStatusNotifier } from './statusNotifier'
 import { attachPageNetwork } from './pageNetwork'
 import { isProgramOrigin, originOf, programOrigins } from '../programOrigin'
 import { findDevCertificates, spkiHash } from '../node/devCert'
@@ -90,6 +89,8 @@ export class ChromiumHostPlatform implements DesktopPlatform {
   private quitting = false
   private exiting = false
   private quitListener: (() => void) | undefined
+  /** the tray's D-Bus code, loaded while Chromium starts rather than before the shell can begin */
+  private statusNotifier: Promise<typeof import('./statusNotifier')> | undefined
 
   constructor(options: ChromiumHostOptions) {
     this.appDir = options.appDir
@@ -125,12 +126,12 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     return this.packaged ? undefined : this.env.QV_DEV_SERVER_URL
   }
 
-  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean> {
     if (this.packaged) return isDefaultEntry(this.packaged.desktopEntry, scheme)
     return isSchemeHandler(scheme, executable ?? process.execPath, args ?? this.launchCommand.args)
   }
 
-  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean> {
     if (this.packaged) return makeDefaultEntry(this.packaged.desktopEntry, scheme)
     return registerSchemeHandler(scheme, executable ?? process.execPath, args ?? this.launchCommand.args)
   }
@@ -144,6 +145,7 @@ export class ChromiumHostPlatform implements DesktopPlatform {
   }
 
   async whenReady(): Promise<void> {
+    if (process.platform === 'linux') void this.loadStatusNotifier()
     const isRoot = process.getuid?.() === 0
     const args = [
       '--app=about:blank',
@@ -169,13 +171,15 @@ export class ChromiumHostPlatform implements DesktopPlatform {
       handleSIGHUP: false,
       args,
     })
-    // the program's own pages may call the service and the engine on loopback
-    for (const origin of this.pageOrigins)
-      await this.context.grantPermissions(['local-network-access'], { origin })
-    this.context.on('close', () => this.quitAfterBrowserEnded())
-    await this.context.exposeBinding(SHELL_BINDING, ({ page, frame }, message: ShellMessage) =>
-      this.onShellMessage(page, frame, message),
-    )
+    const context = this.context
+    context.on('close', () => this.quitAfterBrowserEnded())
+    await Promise.all([
+      // the program's own pages may call the service and the engine on loopback
+      ...this.pageOrigins.map((origin) => context.grantPermissions(['local-network-access'], { origin })),
+      context.exposeBinding(SHELL_BINDING, ({ page, frame }, message: ShellMessage) =>
+        this.onShellMessage(page, frame, message),
+      ),
+    ])
   }
 
   onActivate(): void {
@@ -199,23 +203,6 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     )
     const page = await this.openPage(context, spec)
     const session = await context.newCDPSession(page)
-    await attachPageNetwork(session, {
-      distDir: path.join(this.appDir, 'dist'),
-      pageOrigins: this.pageOrigins,
-      // read per request: the main window exists before the shell installs the rewrite
-      rewrite: (url) =>
-        this.rewrite && url.startsWith('http://')
-          ? this.rewrite(`file://${url.slice('http://'.length)}`)
-          : null,
-    })
-    const env: ChromiumPageEnvironment = {
-      argv: [process.execPath, ...spec.windowArgs],
-      platform: process.platform,
-      systemVersion: os.release(),
-      title: spec.title,
-      backgroundColor: spec.backgroundColor,
-    }
-    await page.addInitScript({ content: bridgeScript(this.appDir, env) })
     const w = new ChromiumWindow(
       this.nextId++,
       page,
@@ -234,7 +221,27 @@ export class ChromiumHostPlatform implements DesktopPlatform {
         this.quitAfterBrowserEnded()
       }
     })
-    await w.sizeContent(spec.width, spec.height).catch(() => undefined)
+    const env: ChromiumPageEnvironment = {
+      argv: [process.execPath, ...spec.windowArgs],
+      platform: process.platform,
+      systemVersion: os.release(),
+      title: spec.title,
+      backgroundColor: spec.backgroundColor,
+    }
+    // independent of each other, and all needed before the window loads its page
+    await Promise.all([
+      attachPageNetwork(session, {
+        distDir: path.join(this.appDir, 'dist'),
+        pageOrigins: this.pageOrigins,
+        // read per request: the main window exists before the shell installs the rewrite
+        rewrite: (url) =>
+          this.rewrite && url.startsWith('http://')
+            ? this.rewrite(`file://${url.slice('http://'.length)}`)
+            : null,
+      }),
+      page.addInitScript({ content: bridgeScript(this.appDir, env) }),
+      w.sizeContent(spec.width, spec.height).catch(() => undefined),
+    ])
     return w
   }
 
@@ -254,26 +261,25 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     onClick: () => void,
   ): Promise<boolean> {
     this.tray = { items, onClick }
+    if (process.platform !== 'linux') return false
     const socket = controlSocketPath(this.profileDir)
-    const notifier =
-      process.platform === 'linux'
-        ? await showStatusNotifier(
-            {
-              id: 'quorvid',
-              title: tooltip,
-              iconThemePath: path.dirname(icon),
-              iconName: path.basename(icon, path.extname(icon)),
-              items,
-              onActivate: onClick,
-            },
-            (reason) =>
-              this.sayOnce(
-                'tray',
-                `[shell] Chromium host: no tray icon (${reason}); the header offers its items (${items.map((i) => i.label).join(', ')}), and ${socket} takes them`,
-              ),
-            this.env,
-          )
-        : null
+    const { showStatusNotifier } = await this.loadStatusNotifier()
+    const notifier = await showStatusNotifier(
+      {
+        id: 'quorvid',
+        title: tooltip,
+        iconThemePath: path.dirname(icon),
+        iconName: path.basename(icon, path.extname(icon)),
+        items,
+        onActivate: onClick,
+      },
+      (reason) =>
+        this.sayOnce(
+          'tray',
+          `[shell] Chromium host: no tray icon (${reason}); the header offers its items (${items.map((i) => i.label).join(', ')}), and ${socket} takes them`,
+        ),
+      this.env,
+    )
     if (notifier) console.log(`[shell] tray icon shown on the session bus as ${notifier.busName}`)
     return notifier !== null
   }
@@ -404,6 +410,10 @@ export class ChromiumHostPlatform implements DesktopPlatform {
     this.quitting = true
     if (this.quitListener) this.quitListener()
     else this.exit()
+  }
+
+  private loadStatusNotifier() {
+    return (this.statusNotifier ??= import('./statusNotifier'))
   }
 
   private requireContext(): BrowserContext {

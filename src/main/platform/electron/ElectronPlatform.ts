@@ -90,13 +90,13 @@ export class ElectronPlatform implements DesktopPlatform {
     })
   }
 
-  isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+  async isDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean> {
     return executable
       ? app.isDefaultProtocolClient(scheme, executable, args)
       : app.isDefaultProtocolClient(scheme)
   }
 
-  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean {
+  async setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean> {
     return executable
       ? app.setAsDefaultProtocolClient(scheme, executable, args)
       : app.setAsDefaultProtocolClient(scheme)

@@ -4,8 +4,10 @@
  * The program is the handler only when that entry is the default and starts this program
  * from this location, so a second checkout or a moved install takes the registration over.
  * An installed package brings its own desktop entry, which is only made the default.
+ * xdg-mime is a shell script that takes tens of milliseconds a call, so it runs as a child
+ * process the shell does not wait on while it starts the browser.
  */
-import { execFileSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -23,16 +25,14 @@ function execLine(executable: string, args: string[]): string {
   return `Exec=${[executable, ...args].map(quote).join(' ')} %u`
 }
 
-function xdgMime(args: string[]): string | null {
-  try {
-    return execFileSync('xdg-mime', args, {
-      encoding: 'utf8',
-      timeout: 5000,
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim()
-  } catch {
-    return null
-  }
+/** xdg-mime's output, or null when it is missing or fails. */
+function xdgMime(args: string[]): Promise<string | null> {
+  return new Promise((resolve) => {
+    const child = execFile('xdg-mime', args, { encoding: 'utf8', timeout: 5000 }, (err, stdout) =>
+      resolve(err ? null : stdout.trim()),
+    )
+    child.stdin?.end()
+  })
 }
 
 /** true when our desktop entry for the scheme exists and starts this executable with these arguments. */
@@ -51,10 +51,10 @@ export function entryStartsThisProgram(
   return text.split('\n').includes(execLine(executable, args))
 }
 
-export function isSchemeHandler(scheme: string, executable: string, args: string[]): boolean {
+export async function isSchemeHandler(scheme: string, executable: string, args: string[]): Promise<boolean> {
   if (process.platform !== 'linux') return true
   return (
-    xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]) === entryName(scheme) &&
+    (await xdgMime(['query', 'default', `x-scheme-handler/${scheme}`])) === entryName(scheme) &&
     entryStartsThisProgram(scheme, executable, args)
   )
 }
@@ -74,24 +74,28 @@ export function writeSchemeEntry(
   )
 }
 
-export function registerSchemeHandler(scheme: string, executable: string, args: string[]): boolean {
+export async function registerSchemeHandler(
+  scheme: string,
+  executable: string,
+  args: string[],
+): Promise<boolean> {
   if (process.platform !== 'linux') return false
   try {
     writeSchemeEntry(scheme, executable, args)
   } catch {
     return false
   }
-  return xdgMime(['default', entryName(scheme), `x-scheme-handler/${scheme}`]) !== null
+  return (await xdgMime(['default', entryName(scheme), `x-scheme-handler/${scheme}`])) !== null
 }
 
 /** true when the installed desktop entry (e.g. "quorvid.desktop") is the default handler of the scheme. */
-export function isDefaultEntry(desktopEntry: string, scheme: string): boolean {
+export async function isDefaultEntry(desktopEntry: string, scheme: string): Promise<boolean> {
   if (process.platform !== 'linux') return true
-  return xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]) === desktopEntry
+  return (await xdgMime(['query', 'default', `x-scheme-handler/${scheme}`])) === desktopEntry
 }
 
 /** Makes the installed desktop entry the default handler of the scheme. */
-export function makeDefaultEntry(desktopEntry: string, scheme: string): boolean {
+export async function makeDefaultEntry(desktopEntry: string, scheme: string): Promise<boolean> {
   if (process.platform !== 'linux') return false
-  return xdgMime(['default', desktopEntry, `x-scheme-handler/${scheme}`]) !== null
+  return (await xdgMime(['default', desktopEntry, `x-scheme-handler/${scheme}`])) !== null
 }
