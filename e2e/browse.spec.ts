@@ -238,12 +238,13 @@ test('a hover card left by "观看" is gone on coming back to the home frame', a
   const cover = shelf.locator('.video-cover').nth(1)
   await cover.scrollIntoViewIfNeeded()
   const card = main.locator('.detail-card')
+  // the card may close before the click reaches it (a navigation or the cover moving from under
+  // a still pointer closes it), and only a new hover opens it again: point and click until it opens
   await expect(async () => {
     await main.mouse.move(0, 0)
     await cover.hover()
-    await expect(card).toBeVisible({ timeout: 4000 })
+    await card.getByRole('button', { name: '观看' }).click({ timeout: 4000 })
   }).toPass({ timeout: 30_000 })
-  await card.getByRole('button', { name: '观看' }).click()
   await expect(main).toHaveURL(/#\/(detail|short-detail)\//i)
   await main.goBack()
   await expect(main).toHaveURL(/#\/category/)
