@@ -123,6 +123,18 @@ describe('Category page', () => {
     expect(router.currentRoute.value.query).toEqual({ fcate_pid: '1', entry_type: '2' })
   })
 
+  it('asks for the tag list first and the hand-picked titles next, as the shelf pages wait for them', async () => {
+    serve()
+    await mountCategory()
+    const order = [
+      VideoApi.getHomeTags,
+      VideoApi.getHomeHandData,
+      VideoApi.getSwipes,
+      VideoApi.getSubCategorys,
+    ].map((call) => vi.mocked(call).mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+  })
+
   it('shows placeholder shelves while the tags are on their way', async () => {
     serve()
     vi.mocked(VideoApi.getHomeTags).mockReturnValue(new Promise(() => {}))

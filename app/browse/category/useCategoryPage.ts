@@ -50,12 +50,15 @@ export function useCategoryPage(categoryId: () => number | string) {
       (raw) => (subCategories.value = usableSubCategories(raw)),
     )
 
+  /**
+   * The shelves' requests go first, as their answers lead to the shelf pages. The covers need
+   * the picture hosts; asking now saves a round trip after the shelves arrive.
+   */
   function load() {
-    // The covers need the picture hosts; asking now saves a round trip after the shelves arrive.
+    void shelves.load()
     loadHosts('img').catch(() => {})
     void loadSlides()
     void loadSubCategories()
-    void shelves.load()
   }
 
   const failed = computed(() => shelves.state.value === 'failed')

@@ -56,9 +56,10 @@ export function useShelves(categoryId: () => number | string) {
     const id = categoryId()
     state.value = 'pending'
     shelves.value = []
+    const tagList = VideoApi.getHomeTags(id)
     handData = VideoApi.getHomeHandData(id).catch(() => null)
     try {
-      const tags = usableTags(await VideoApi.getHomeTags(id))
+      const tags = usableTags(await tagList)
       shelves.value = tags.map((tag) => ({ tag, state: createShelfState() }))
       const answers = await Promise.all(shelves.value.map(loadFirstPage))
       state.value = answers.length > 0 && !answers.includes(true) ? 'failed' : 'done'

@@ -110,6 +110,39 @@ describe('ApiClient instance and base URL', () => {
     ])
   })
 
+  it("sends in the caller's turn once the domain and the secret are known, and waits again during a re-resolution", async () => {
+    let down = false
+    const { sent, fetch } = transport(() => (down ? 'network' : ok()))
+    let finishReResolution!: () => void
+    const resolveBaseUrl = vi
+      .fn<() => Promise<string | null>>()
+      .mockResolvedValueOnce('https://old.example.com')
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (finishReResolution = () => resolve('https://new.example.com'))),
+      )
+    const api = client({ fetch, resolveBaseUrl })
+    api.setSecret('s')
+    await api.get('/ask/list')
+    void api.get('/watch/tags')
+    expect(sent.map((s) => s.url)).toEqual([
+      'https://old.example.com/api/ask/list',
+      'https://old.example.com/api/watch/tags',
+    ])
+
+    down = true
+    const retried = api.get('/special/list')
+    await vi.waitFor(() => expect(resolveBaseUrl).toHaveBeenCalledTimes(2))
+    down = false
+    const later = api.get('/ask/thumb')
+    expect(sent).toHaveLength(3)
+    finishReResolution()
+    await Promise.all([retried, later])
+    expect(sent.slice(3).map((s) => s.url)).toEqual([
+      'https://new.example.com/api/special/list',
+      'https://new.example.com/api/ask/thumb',
+    ])
+  })
+
   it('changes the default headers for later requests', async () => {
     const { sent, fetch } = transport(() => ok())
     const api = client({ fetch })

@@ -110,6 +110,8 @@ export class ApiClient {
     platform: 'pc',
   }
   private pendingBaseUrl: Promise<string | null> | null = null
+  /** The answer of `pendingBaseUrl` once it has settled. */
+  private settledBaseUrl: string | null | undefined
   private reResolving = false
   private secret!: SigningSecret
 
@@ -179,7 +181,9 @@ export class ApiClient {
   ): Promise<unknown> {
     const signal = options.controller?.signal
     try {
-      const prepared = await unlessCancelled(this.prepare(method, path, options, switches), signal)
+      const prepared =
+        this.preparedNow(method, path, options, switches) ??
+        (await unlessCancelled(this.prepare(method, path, options, switches), signal))
       const body = await this.send(prepared, options)
       return unwrapEnvelope(body, switches.originalData)
     } catch (failure) {
@@ -192,6 +196,25 @@ export class ApiClient {
       this.deps.log('HTTP Error:', method, pathForLog(path), error.code, error.msg)
       throw error
     }
+  }
+
+  /**
+   * The request at once, when the domain and the secret it needs are known: it then leaves in
+   * the caller's turn, ahead of whatever the caller's answer makes the page draw. Undefined
+   * when something must be waited for.
+   */
+  private preparedNow(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions,
+    switches: ClientSwitches,
+  ): PreparedRequest | undefined {
+    const relative = !isHttpUrl(path)
+    const secret = switches.noSignature ? undefined : this.secret.known()
+    if (options.controller?.signal.aborted || (relative && !this.settledBaseUrl)) return undefined
+    if (!switches.noSignature && secret === undefined) return undefined
+    const signing = secret === undefined ? undefined : { timestamp: unixSeconds(this.deps.now()), secret }
+    return this.build(method, path, relative ? this.settledBaseUrl! : null, options, signing)
   }
 
   private async prepare(
@@ -207,6 +230,16 @@ export class ApiClient {
       if (baseUrl === null) throw new NoDomain()
     }
     const signing = switches.noSignature ? undefined : await this.signing(options.controller?.signal)
+    return this.build(method, path, baseUrl, options, signing)
+  }
+
+  private build(
+    method: HttpMethod,
+    path: string,
+    baseUrl: string | null,
+    options: RequestOptions,
+    signing: { timestamp: number; secret: string } | undefined,
+  ): PreparedRequest {
     return prepareRequest({
       method,
       path,
@@ -221,13 +254,22 @@ export class ApiClient {
   }
 
   private discover(): Promise<string | null> {
-    return this.deps.resolveBaseUrl().catch(() => null)
+    this.settledBaseUrl = undefined
+    const discovery: Promise<string | null> = this.deps.resolveBaseUrl().then(
+      (url) => {
+        if (this.pendingBaseUrl === discovery) this.settledBaseUrl = url
+        return url
+      },
+      () => null,
+    )
+    return discovery
   }
 
   private startReResolution(): void {
     if (this.reResolving) return
     this.reResolving = true
-    this.pendingBaseUrl = this.discover().finally(() => {
+    this.pendingBaseUrl = this.discover()
+    void this.pendingBaseUrl.finally(() => {
       this.reResolving = false
     })
   }

@@ -62,6 +62,11 @@ export class SigningSecret {
     failed.reject(reason)
   }
 
+  /** The secret if it is known already, without waiting. */
+  known(): string | undefined {
+    return this.value
+  }
+
   /** The secret, once known; rejects with the failed attempt's error. */
   async get(): Promise<string> {
     if (this.value !== undefined) return this.value

@@ -4,7 +4,7 @@
  */
 import { api } from '../api/ApiClient'
 import type { FormRecord } from '../api/form'
-import { ORIGINAL, type Id } from './request'
+import { ORIGINAL, sharedWhileInFlight, type Id } from './request'
 import { CategoryId } from './titles'
 
 export interface DownloadRecord {
@@ -16,13 +16,16 @@ export interface DownloadRecord {
   type: Id
 }
 
+/** The home frame's navigation and the header's search box ask for the categories at once. */
+const homeCategories = sharedWhileInFlight(() => api().get('/v2/settings/homeCategory'))
+
 /** Short dramas have their own filter list. */
 
 export class VideoApi {
   // home, categories and templates
 
   static getHomeCategorys<T = unknown>() {
-    return api().get<T>('/v2/settings/homeCategory')
+    return homeCategories() as Promise<T>
   }
 
   static getSubCategorys<T = unknown>(category_id: Id) {

@@ -8,3 +8,12 @@ export const UNSIGNED: RequestOptions['config'] = { options: { noSignature: true
 
 /** Service ids travel as numbers or texts. */
 export type Id = number | string
+
+/** Calls made while the first one's answer is on its way share that answer instead of asking again. */
+export function sharedWhileInFlight<T>(request: () => Promise<T>): () => Promise<T> {
+  let inFlight: Promise<T> | undefined
+  return () =>
+    (inFlight ??= request().finally(() => {
+      inFlight = undefined
+    }))
+}
