@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import { spawn } from 'node:child_process'
 import os from 'node:os'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   acquireInstanceLock,
   controlSocketPath,
@@ -22,6 +22,65 @@ describe('serving dist/', () => {
     [`${APP_ORIGIN}/assets/..%2F..%2F..%2Fetc/passwd`, null],
     [`${APP_ORIGIN}/assets/%E0%A4%A.js`, null],
   ])('%s → %s', (url, file) => expect(distFile(dist, url)).toBe(file))
+})
+
+describe('answering for dist/', () => {
+  /** A window's handler over a dist/ folder of its own; `get` answers one request for a path. */
+  async function servedFrom(files: Record<string, string>) {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-dist-'))
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true })
+      fs.writeFileSync(path.join(dist, name), text)
+    }
+    let onPaused: (event: unknown) => void = () => undefined
+    let answered: (answer: Record<string, unknown>) => void = () => undefined
+    const session = {
+      on: (_event: string, listener: (event: unknown) => void) => void (onPaused = listener),
+      send: async (method: string, params: Record<string, unknown>) => {
+        if (method === 'Fetch.fulfillRequest') answered(params)
+      },
+    } as unknown as CDPSession
+    await attachPageNetwork(session, { distDir: dist, pageOrigins: [APP_ORIGIN] })
+    let id = 0
+    const get = (pathname: string) =>
+      new Promise<{ code: unknown; text: string; type?: string }>((resolve) => {
+        answered = (p) =>
+          resolve({
+            code: p.responseCode,
+            text: Buffer.from(String(p.body), 'base64').toString(),
+            type: (p.responseHeaders as { name: string; value: string }[] | undefined)?.find(
+              (h) => h.name === 'Content-Type',
+            )?.value,
+          })
+        onPaused({
+          requestId: `f${++id}`,
+          request: { url: `${APP_ORIGIN}${pathname}`, method: 'GET', headers: {} },
+        })
+      })
+    return { dist, get }
+  }
+
+  it('serves files, and 404 for a folder or a name that is not there', async () => {
+    const { get } = await servedFrom({ 'index.html': '<p>q</p>', 'assets/a.js': 'export {}' })
+    expect(await get('/')).toEqual({ code: 200, text: '<p>q</p>', type: 'text/html; charset=utf-8' })
+    expect(await get('/assets/a.js')).toMatchObject({ code: 200, text: 'export {}' })
+    expect(await get('/assets')).toMatchObject({ code: 404, text: '' })
+    expect(await get('/assets/b.js')).toMatchObject({ code: 404, text: '' })
+  })
+
+  it('reads a file once, and again when a build has replaced it', async () => {
+    const { dist, get } = await servedFrom({ 'assets/a.js': 'export const a = 1' })
+    const reads = vi.spyOn(fs, 'readFileSync')
+    try {
+      await get('/assets/a.js')
+      await get('/assets/a.js')
+      expect(reads.mock.calls.filter(([f]) => String(f).endsWith('a.js'))).toHaveLength(1)
+      fs.writeFileSync(path.join(dist, 'assets/a.js'), 'export const a = 22')
+      expect(await get('/assets/a.js')).toMatchObject({ code: 200, text: 'export const a = 22' })
+    } finally {
+      reads.mockRestore()
+    }
+  })
 })
 
 describe('CORS answers', () => {

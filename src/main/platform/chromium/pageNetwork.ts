@@ -7,7 +7,7 @@
  * never passed on to the network. Pictures from other hosts are not paused at all: every pause
  * is a round trip to this process, and a picture carries no origin, so there is nothing to answer.
  */
-import fs from 'node:fs/promises'
+import fs from 'node:fs'
 import path from 'node:path'
 import type { CDPSession } from 'playwright-core'
 import { APP_ORIGIN, isEngineRequest, isProgramOrigin } from '../programOrigin'
@@ -55,6 +55,29 @@ export interface PageNetworkOptions {
   pageOrigins: string[]
   /** file-request rewrite: returns the https address for a rewritten request */
   rewrite?: (url: string) => string | null
+}
+
+/** dist/ files as last read, base64 for the protocol, by path: kept for every window. */
+const distBodies = new Map<string, { size: number; mtimeMs: number; base64: string }>()
+
+/**
+ * The base64 body of a file of dist/, or null when there is no such file. Read on the event loop
+ * and kept: a page load asks for dozens of files at once, and an asynchronous read of each (a few
+ * thread-pool round trips) held up the requests behind it. A build into dist/ while the program
+ * runs changes a file's size or time, and the file is read anew.
+ */
+function distBody(file: string): string | null {
+  try {
+    const stat = fs.statSync(file)
+    if (!stat.isFile()) return null
+    const known = distBodies.get(file)
+    if (known?.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.base64
+    const base64 = fs.readFileSync(file).toString('base64')
+    distBodies.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, base64 })
+    return base64
+  } catch {
+    return null
+  }
 }
 
 const header = (headers: Record<string, string>, name: string) =>
@@ -156,8 +179,8 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
 
   const serve = async (e: RequestPaused) => {
     const file = distFile(options.distDir, e.request.url)
-    const body = file ? await fs.readFile(file).catch(() => null) : null
-    if (!body) {
+    const body = file ? distBody(file) : null
+    if (body === null) {
       await notFound(e)
       return
     }
@@ -169,7 +192,7 @@ export async function attachPageNetwork(session: CDPSession, options: PageNetwor
         { name: 'Content-Type', value: type },
         { name: 'Cache-Control', value: 'no-cache' },
       ],
-      body: body.toString('base64'),
+      body,
     })
   }
 
