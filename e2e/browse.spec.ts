@@ -207,6 +207,21 @@ test('signed in, the history popup lists recent titles and the user popup names 
   await main.screenshot({ path: `${SHOTS}/user-popup.png` })
 })
 
+test('the placeholder tiles drawn before the tag list stay where the shelf tiles come', async () => {
+  const main = await openHome()
+  await fetch(`${SERVICE}/__control/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/pc_dyTag/list', mode: 'delay', delayMs: 2500, once: true }),
+  })
+  await main.reload()
+  const firstTile = main.locator('.shelf').first().locator('.video-cover__frame').first()
+  await expect(main.locator('.shelf__header-placeholder').first()).toBeVisible()
+  const before = await firstTile.boundingBox()
+  await main.screenshot({ path: `${SHOTS}/home-placeholders.png` })
+  await expect(main.locator('.shelf h3').first()).toBeVisible()
+  expect(await firstTile.boundingBox()).toEqual(before)
+})
+
 test('a home whose service fails shows placeholders, then a reload that brings the shelves once it is back', async () => {
   program = await launchProgram({ engine: 'stub' })
   const main = program.mainWindow
