@@ -59,6 +59,18 @@ async function rejection(promise: Promise<unknown>): Promise<ApiError> {
 
 const unsigned = { config: { options: { noSignature: true } } }
 
+/** Discovery finds the old domain at once; the re-resolution after it waits until told to find the new one. */
+function heldReResolution() {
+  let finish!: () => void
+  const resolveBaseUrl = vi
+    .fn<() => Promise<string | null>>()
+    .mockResolvedValueOnce('https://old.example.com')
+    .mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve('https://new.example.com'))),
+    )
+  return { resolveBaseUrl, finishReResolution: () => finish() }
+}
+
 beforeEach(() => ApiClient.resetInstance())
 afterEach(() => vi.useRealTimers())
 
@@ -113,13 +125,7 @@ describe('ApiClient instance and base URL', () => {
   it("sends in the caller's turn once the domain and the secret are known, and waits again during a re-resolution", async () => {
     let down = false
     const { sent, fetch } = transport(() => (down ? 'network' : ok()))
-    let finishReResolution!: () => void
-    const resolveBaseUrl = vi
-      .fn<() => Promise<string | null>>()
-      .mockResolvedValueOnce('https://old.example.com')
-      .mockImplementationOnce(
-        () => new Promise((resolve) => (finishReResolution = () => resolve('https://new.example.com'))),
-      )
+    const { resolveBaseUrl, finishReResolution } = heldReResolution()
     const api = client({ fetch, resolveBaseUrl })
     api.setSecret('s')
     await api.get('/ask/list')
@@ -210,13 +216,7 @@ describe('failure mapping and retries', () => {
       if (!first) return ok()
       return new Promise<Reply>((resolve) => setTimeout(() => resolve('network'), 5))
     })
-    let finishReResolution!: () => void
-    const resolveBaseUrl = vi
-      .fn<() => Promise<string | null>>()
-      .mockResolvedValueOnce('https://old.example.com')
-      .mockImplementationOnce(
-        () => new Promise((resolve) => (finishReResolution = () => resolve('https://new.example.com'))),
-      )
+    const { resolveBaseUrl, finishReResolution } = heldReResolution()
     const api = client({ fetch, resolveBaseUrl })
     const requests = Promise.all([api.get('/ask/list', unsigned), api.get('/watch/tags', unsigned)])
     await vi.waitFor(() => expect(resolveBaseUrl).toHaveBeenCalledTimes(2))
