@@ -1,27 +1,13 @@
+/** Calls that share one request while it is on its way: its answer, its failure, and the next request after it. */
 import { describe, expect, it, vi } from 'vitest'
 import { sharedWhileInFlight } from './request'
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 describe('sharedWhileInFlight', () => {
   it('answers the calls made while a request runs with its answer, and asks again after it', async () => {
-    const answers = [deferred<string>(), deferred<string>()]
-    const request = vi.fn(() => answers[request.mock.calls.length - 1].promise)
+    const request = vi.fn().mockResolvedValueOnce('first').mockResolvedValueOnce('second')
     const ask = sharedWhileInFlight(request)
-    const both = Promise.all([ask(), ask()])
-    answers[0].resolve('first')
-    expect(await both).toEqual(['first', 'first'])
-    const again = ask()
-    answers[1].resolve('second')
-    expect(await again).toBe('second')
+    expect(await Promise.all([ask(), ask()])).toEqual(['first', 'first'])
+    expect(await ask()).toBe('second')
     expect(request).toHaveBeenCalledTimes(2)
   })
 
