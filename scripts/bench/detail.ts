@@ -21,7 +21,10 @@ const FILM = 1001
 /** Films that play HLS from dev/service (1009 plays over FTP, 1011 is broken on purpose). */
 const FILMS = Array.from({ length: 22 }, (_, i) => 1001 + i).filter((id) => id !== 1009 && id !== 1011)
 
-/** Runs in the page: enters the route, then resolves with ms until the player's first frame. */
+/**
+ * Runs in the page: enters the route, then resolves with ms until the player's first frame and
+ * until the title's record had arrived.
+ */
 const ENTER_AND_WAIT_FRAME = `(hash) => new Promise((resolve, reject) => {
   const start = performance.now()
   location.hash = hash
@@ -31,7 +34,11 @@ const ENTER_AND_WAIT_FRAME = `(hash) => new Promise((resolve, reject) => {
     if (!video) return setTimeout(look, 5)
     video.requestVideoFrameCallback(() => {
       clearTimeout(deadline)
-      resolve(performance.now() - start)
+      const frame = performance.now() - start
+      const record = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/video/detailv2') && e.startTime >= start)
+      resolve({ frame, record: record ? record.responseEnd - start : NaN })
     })
   }
   look()
@@ -58,13 +65,18 @@ async function streamOf(page: Page, id: number): Promise<string> {
   return src
 }
 
-async function detailEntries(page: Page): Promise<number[]> {
-  const times: number[] = []
+interface Entry {
+  frame: number
+  record: number
+}
+
+async function detailEntries(page: Page): Promise<Entry[]> {
+  const entries: Entry[] = []
   for (let i = 0; i < RUNS; i++) {
-    times.push((await page.evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${FILM}')`)) as number)
+    entries.push((await page.evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${FILM}')`)) as Entry)
     await goHome(page)
   }
-  return times
+  return entries
 }
 
 /** Plays a title for a second and leaves it; false when it showed no frame. */
@@ -87,7 +99,9 @@ async function main() {
     await page.locator('.video-cover__img').first().waitFor()
     const stream = await streamOf(page, FILM)
 
-    const detail = await detailEntries(page)
+    const entries = await detailEntries(page)
+    const detail = entries.map((e) => e.frame)
+    const record = median(entries.map((e) => e.record))
     const bare = await bareFirstFrames(stream, RUNS, 'entry')
     console.log(
       `entry to first frame, median of ${RUNS} (title ${FILM}, ${stream.replace(/^https?:\/\/[^/]+/, '')})`,
@@ -95,6 +109,9 @@ async function main() {
     console.log(`  Detail page      ${ms(median(detail))}   [${detail.map(ms).join(', ')}]`)
     console.log(`  bare video.js    ${ms(median(bare))}   [${bare.map(ms).join(', ')}]`)
     console.log(`  ratio            ${(median(detail) / median(bare)).toFixed(2)}x`)
+    // The page cannot start its stream before the title's record has told it which one to play;
+    // the bare page is handed the stream.
+    console.log(`  record arrived   ${ms(record)} after entry; record → frame ${ms(median(detail) - record)}`)
     reportLine({
       measure: '`Detail` entry → first video frame, against bare video.js',
       figure: median(detail) / median(bare),

@@ -44,6 +44,7 @@ const coversShown = () =>
     .filter((i) => i.complete && i.naturalWidth > 0 && /^https?:/.test(i.src)).length === 8
 
 const LATEST_COVER_PAINT = `(async () => {
+  const PROBE_PATH = ${JSON.stringify(PROBE_PATH)}
   const covers = [...document.querySelectorAll('.shelf .video-cover__img')].slice(0, 8).map((i) => i.src)
   const elements = await new Promise((resolve) => {
     const seen = []
@@ -58,7 +59,9 @@ const LATEST_COVER_PAINT = `(async () => {
     return resource ? resource.responseEnd : performance.now()
   }
   const at = Math.max(...covers.map(paintOf))
-  return { at, covers, wallClock: performance.timeOrigin + at }
+  const probes = performance.getEntriesByType('resource').filter((e) => e.name.includes(PROBE_PATH))
+  const probeAt = Math.min(...probes.map((e) => e.startTime))
+  return { at, covers, wallClock: performance.timeOrigin + at, probeAt }
 })()`
 
 interface Painted {
@@ -66,6 +69,8 @@ interface Painted {
   at: number
   covers: string[]
   wallClock: number
+  /** ms after navigation start at which the first domain probe left */
+  probeAt: number
 }
 
 /** Runs in the page: the page's own scripts whose fetch began before the given time. */
@@ -139,7 +144,7 @@ async function programRun(): Promise<ProgramRun> {
   }
 }
 
-async function bareRun(plan: BarePlan): Promise<number> {
+async function bareRun(plan: BarePlan): Promise<Painted> {
   const page = await serveBarePage(plan)
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -152,7 +157,7 @@ async function bareRun(plan: BarePlan): Promise<number> {
   try {
     const tab = await (await browser.newContext({ viewport: { width: 900, height: 600 } })).newPage()
     await tab.goto(page.url)
-    return (await firstShelfPainted(tab)).at
+    return await firstShelfPainted(tab)
   } finally {
     await browser.close()
     await page.close()
@@ -162,16 +167,23 @@ async function bareRun(plan: BarePlan): Promise<number> {
 async function main() {
   await ensureDevService()
   const program: number[] = []
+  const programProbe: number[] = []
   let plan: BarePlan | undefined
   let scripts: ProgramRun['scripts'] = []
   for (let i = 0; i < RUNS; i++) {
     const run = await programRun()
     program.push(run.painted.at)
+    programProbe.push(run.painted.probeAt)
     plan ??= planFrom(run.recorded, run.painted)
     if (run.scripts.length > scripts.length) scripts = run.scripts
   }
   const bare: number[] = []
-  for (let i = 0; i < RUNS; i++) bare.push(await bareRun(plan!))
+  const bareProbe: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const painted = await bareRun(plan!)
+    bare.push(painted.at)
+    bareProbe.push(painted.probeAt)
+  }
 
   const requests = plan!.waves.reduce((n, w) => n + w.length, 0)
   const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ')
@@ -182,6 +194,13 @@ async function main() {
   )
   const ratio = median(program) / median(bare)
   console.log(`  ratio    ${ratio.toFixed(2)}`)
+  // The waves cannot leave before the page's code has run and its root view is mounted: the part
+  // of the program's time that the bare page, which sends them from its first script, never pays.
+  const [programStart, bareStart] = [median(programProbe), median(bareProbe)]
+  console.log(`  domain probe leaves at: program ${programStart.toFixed(0)} ms, bare ${bareStart.toFixed(0)} ms`)
+  console.log(
+    `  probe → covers painted: program ${(median(program) - programStart).toFixed(0)} ms, bare ${(median(bare) - bareStart).toFixed(0)} ms`,
+  )
   const kb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024
   console.log(`initial JavaScript up to the first shelf: ${kb.toFixed(1)} KB gzip in ${scripts.length} files`)
   for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip))
