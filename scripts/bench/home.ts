@@ -197,7 +197,9 @@ async function main() {
   // The waves cannot leave before the page's code has run and its root view is mounted: the part
   // of the program's time that the bare page, which sends them from its first script, never pays.
   const [programStart, bareStart] = [median(programProbe), median(bareProbe)]
-  console.log(`  domain probe leaves at: program ${programStart.toFixed(0)} ms, bare ${bareStart.toFixed(0)} ms`)
+  console.log(
+    `  domain probe leaves at: program ${programStart.toFixed(0)} ms, bare ${bareStart.toFixed(0)} ms`,
+  )
   console.log(
     `  probe → covers painted: program ${(median(program) - programStart).toFixed(0)} ms, bare ${(median(bare) - bareStart).toFixed(0)} ms`,
   )
