@@ -85,6 +85,29 @@ function failureReports(main: Page): string[] {
   return reports
 }
 
+test('a cover the pointer rested on opens its detail page with the record already asked for, and its poster', async () => {
+  const main = await start()
+  const records: string[] = []
+  main.on('request', (request) => {
+    if (request.url().includes('/video/detailv2?')) records.push(request.url())
+  })
+  const cover = main.locator('.video-cover--link').first()
+  await cover.hover()
+  const asked = await main.waitForRequest(/\/video\/detailv2\?id=\d+/)
+  await cover.click()
+  await expect(main).toHaveURL(/#\/detail\/\d+/)
+  await expect(main.locator('[data-test="title-name"]')).toBeVisible()
+  // the poster is a plain picture, as the covers are, whatever mode the video itself loads in
+  const poster = main.locator('#video-player .vjs-poster img')
+  await expect
+    .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expectPlaying(main)
+  const id = main.url().match(/#\/detail\/(\d+)/)![1]
+  expect(new URL(asked.url()).searchParams.get('id')).toBe(id)
+  expect(records.filter((url) => new URL(url).searchParams.get('id') === id)).toHaveLength(1)
+})
+
 test('a shelf cover opens the detail page, which plays, switches sources and keeps the volume', async () => {
   const main = await start()
   await main.locator('.video-cover--link').first().click()

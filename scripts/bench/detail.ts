@@ -79,6 +79,25 @@ async function detailEntries(page: Page): Promise<Entry[]> {
   return entries
 }
 
+/**
+ * Entries as a user makes them with the pointer: resting on the first shelf's first cover (a film,
+ * so its record is asked for ahead), then opening its title. Not part of the table's line.
+ */
+async function pointedEntries(page: Page): Promise<{ id: string; entries: Entry[] }> {
+  const cover = page.locator('.video-cover--link').first()
+  const entries: Entry[] = []
+  let id = ''
+  for (let i = 0; i < RUNS; i++) {
+    const asked = page.waitForResponse(/\/video\/detailv2\?id=\d+/)
+    await cover.hover()
+    id = new URL((await asked).url()).searchParams.get('id') ?? ''
+    entries.push((await page.evaluate(`(${ENTER_AND_WAIT_FRAME})('#/detail/${id}')`)) as Entry)
+    await page.mouse.move(0, 0)
+    await goHome(page)
+  }
+  return { id, entries }
+}
+
 /** Plays a title for a second and leaves it; false when it showed no frame. */
 async function playAndLeave(page: Page, id: number): Promise<boolean> {
   const played = await page
@@ -112,6 +131,18 @@ async function main() {
     // The page cannot start its stream before the title's record has told it which one to play;
     // the bare page is handed the stream.
     console.log(`  record arrived   ${ms(record)} after entry; record → frame ${ms(median(detail) - record)}`)
+    const pointed = await pointedEntries(page)
+    const pointedFrame = median(pointed.entries.map((e) => e.frame))
+    console.log(
+      `  after pointing   ${ms(pointedFrame)} (title ${pointed.id}, its record asked for and answered while the pointer rested on its cover)`,
+    )
+    reportLine({
+      measure: '`Detail` entry from a cover pointed at → first video frame, against bare video.js',
+      figure: pointedFrame / median(bare),
+      unit: 'x',
+      baseline: `Detail ${ms(pointedFrame)}, bare ${ms(median(bare))}`,
+      target: { max: 1.2 },
+    })
     reportLine({
       measure: '`Detail` entry → first video frame, against bare video.js',
       figure: median(detail) / median(bare),

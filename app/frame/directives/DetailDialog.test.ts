@@ -9,6 +9,7 @@ import { VideoApi } from '@/services/catalogue/VideoApi'
 import { useUserStore } from '@/services/stores/user'
 import { toastError } from '@/frame/utils/toast'
 import DetailDialog from './DetailDialog.vue'
+import { forgetTitleDetailsAhead } from '@/services/catalogue/titleDetailAhead'
 
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
@@ -22,6 +23,7 @@ vi.mock('@/frame/utils/toast', () => ({ toastError: vi.fn(), toastSuccess: vi.fn
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
+  forgetTitleDetailsAhead()
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()

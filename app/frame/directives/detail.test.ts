@@ -4,8 +4,9 @@ import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vu
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { VideoApi } from '@/services/catalogue/VideoApi'
-import { detail } from './detail'
+import { detail, REST_BEFORE_RECORD_MS } from './detail'
 import { setUpDirectives, installDirectives } from './index'
+import { forgetTitleDetailsAhead } from '@/services/catalogue/titleDetailAhead'
 
 vi.mock('@/services/catalogue/VideoApi', () => ({
   VideoApi: { getVideoDetail: vi.fn(), getCollectSingle: vi.fn() },
@@ -17,8 +18,11 @@ vi.mock('@/services/catalogue/SettingsApi', () => ({
 }))
 
 beforeEach(() => {
+  forgetTitleDetailsAhead()
   vi.useFakeTimers()
-  vi.mocked(VideoApi.getVideoDetail).mockResolvedValue({ description: '简介', score: 9.1, types: [] })
+  vi.mocked(VideoApi.getVideoDetail)
+    .mockClear()
+    .mockResolvedValue({ description: '简介', score: 9.1, types: [] })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -127,5 +131,28 @@ describe('v-detail', () => {
     await vi.runAllTimersAsync()
     expect(shortScreen).toHaveBeenCalledOnce()
     app.unmount()
+  })
+
+  it("asks for a film's record once the pointer has rested on its cover, none for a sweep or a short drama", async () => {
+    const film = page()
+    film.cover().dispatchEvent(new MouseEvent('mouseenter'))
+    vi.advanceTimersByTime(REST_BEFORE_RECORD_MS - 1)
+    film.cover().dispatchEvent(new MouseEvent('mouseleave'))
+    await vi.runAllTimersAsync()
+    expect(VideoApi.getVideoDetail).not.toHaveBeenCalled()
+
+    film.cover().dispatchEvent(new MouseEvent('mouseenter'))
+    vi.advanceTimersByTime(REST_BEFORE_RECORD_MS)
+    expect(VideoApi.getVideoDetail).toHaveBeenCalledWith({ id: 5 })
+    vi.advanceTimersByTime(500)
+    await cardShown(film.cover)
+    expect(VideoApi.getVideoDetail).toHaveBeenCalledOnce()
+    film.app.unmount()
+
+    const drama = page(true)
+    drama.cover().dispatchEvent(new MouseEvent('mouseenter'))
+    vi.advanceTimersByTime(REST_BEFORE_RECORD_MS)
+    expect(VideoApi.getVideoDetail).toHaveBeenCalledOnce()
+    drama.app.unmount()
   })
 })

@@ -4,7 +4,8 @@
  * application's context, so it has the page's routes, stores and directives (and does not
  * re-install them, which would re-point the store system at a short-lived tree).
  * Argument = hover delay in ms (default 500). Pointing at a cover fetches the card's code and the
- * title's screen ahead at idle time; leaving before the page went idle cancels that. Escape
+ * title's screen ahead at idle time, and a film's or series' record once the pointer has rested;
+ * leaving before cancels what has not started. Escape
  * closes the card; the mouse wheel over it closes it and scrolls the page under it.
  */
 import {
@@ -16,6 +17,7 @@ import {
   type DirectiveBinding,
 } from 'vue'
 import type { Router } from 'vue-router'
+import { askTitleDetailAhead } from '@/services/catalogue/titleDetailAhead'
 import { titleRoute } from '@/services/catalogue/titles'
 import { openLayer } from '@/frame/utils/escapeLayers'
 import { prefetchWhenIdle } from '@/frame/utils/idlePrefetch'
@@ -86,12 +88,28 @@ interface Bound {
   cancelPrefetch: () => void
 }
 
-/** Fetches, when the page is idle, the card and the screen the cover opens. */
+/** Resting this long on a cover asks for its record ahead; a sweep across a shelf asks for none. */
+export const REST_BEFORE_RECORD_MS = 100
+
+/** Asks ahead, once the pointer has rested, for the record a film's or series' screen opens with. */
+function askRecordAfterRest(value: DetailValue): () => void {
+  const id = value.id
+  if (value.short || id == null || id === '') return () => undefined
+  const timer = setTimeout(() => askTitleDetailAhead(id), REST_BEFORE_RECORD_MS)
+  return () => clearTimeout(timer)
+}
+
+/** Fetches, when the page is idle, the card and the screen the cover opens, and the title's record after a rest. */
 function prefetchFor(value: DetailValue): () => void {
   const router = cardContext?.config.globalProperties.$router as Router | undefined
   const screen =
     router && value.id != null ? routeLoaders(router, titleRoute(value.id, Boolean(value.short))) : []
-  return prefetchWhenIdle([loadDetailDialog, ...screen])
+  const cancelCode = prefetchWhenIdle([loadDetailDialog, ...screen])
+  const cancelRecord = askRecordAfterRest(value)
+  return () => {
+    cancelCode()
+    cancelRecord()
+  }
 }
 
 const bound = new WeakMap<HTMLElement, Bound>()

@@ -4,6 +4,7 @@
  */
 import { ShortVideoApi } from '@/services/catalogue/ShortVideoApi'
 import { titleType } from '@/services/catalogue/titles'
+import { sharedTitleDetail } from '@/services/catalogue/titleDetailAhead'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 
 export interface CardData {
@@ -36,7 +37,7 @@ export async function loadCardData(
   const data: CardData = { description: '', score: 0, label: '', favourite: false }
   try {
     const detail = (
-      short ? await ShortVideoApi.getVideoDetail(id) : await VideoApi.getVideoDetail({ id })
+      short ? await ShortVideoApi.getVideoDetail(id) : await sharedTitleDetail(id)
     ) as TitleDetail
     data.description = String(detail?.description ?? '')
     data.score = Number(detail?.score) || 0

@@ -3,6 +3,7 @@
  * reached, a cached title is shown from its local record with the episodes whose files are whole.
  */
 import { ref, shallowRef } from 'vue'
+import { takeTitleDetail } from '@/services/catalogue/titleDetailAhead'
 import { VideoApi } from '@/services/catalogue/VideoApi'
 import { readTitle, type TitleDetail } from './titleRecord'
 import { loadOfflineTitle } from '../offline/loadOffline'
@@ -46,7 +47,7 @@ export function useTitleDetail(id: string) {
     state.value = 'loading'
     offline.value = false
     try {
-      detail.value = readTitle(await VideoApi.getVideoDetail({ id }), id)
+      detail.value = readTitle(await takeTitleDetail(id), id)
       state.value = 'ready'
     } catch (e) {
       const cached = await loadOfflineTitle(id)

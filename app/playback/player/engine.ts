@@ -87,6 +87,15 @@ function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
   return video
 }
 
+/**
+ * video.js gives the poster's picture the video's CORS mode; the poster is only shown, never read
+ * back, so it loads as a plain picture, like every other cover. Called where video.js has just
+ * made the picture: its request leaves later in the same turn, with the mode it has then.
+ */
+function plainPoster(host: HTMLElement) {
+  host.querySelector('.vjs-poster img')?.removeAttribute('crossorigin')
+}
+
 export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEngine {
   const vhsXhr = (videojs as unknown as { Vhs?: { xhr?: HlsXhr } }).Vhs?.xhr
   if (vhsXhr) useStreamToken(opts.streamFacts, vhsXhr)
@@ -106,6 +115,7 @@ export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEn
     fill: true,
     html5: { vhs: { overrideNative: true }, nativeAudioTracks: false, nativeVideoTracks: false },
   }) as unknown as VjsPlayer
+  plainPoster(host)
   const surface = () => host.querySelector('video') ?? video
   return {
     get video() {
@@ -130,7 +140,10 @@ export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEn
     setVolume: (fraction) => player.volume(fraction),
     setRate: (rate) => player.playbackRate(rate),
     setLoop: (loop) => player.loop(loop),
-    setPoster: (url) => player.poster(url),
+    setPoster(url) {
+      player.poster(url)
+      plainPoster(host)
+    },
     lastError() {
       const e = player.error()
       return e ? { code: e.code, type: e.type, message: e.message } : null
