@@ -88,12 +88,15 @@ function buildVideo(host: HTMLElement, opts: EngineOptions): HTMLVideoElement {
 }
 
 /**
- * video.js gives the poster's picture the video's CORS mode; the poster is only shown, never read
- * back, so it loads as a plain picture, like every other cover. Called where video.js has just
- * made the picture: its request leaves later in the same turn, with the mode it has then.
+ * video.js shows the poster as a picture of its own and hands it to the video element as well,
+ * both in the video's CORS mode. The poster is only shown, never read back: its picture loads as
+ * a plain one, like every other cover, and the element's own copy, hidden under it, is dropped.
+ * Called where video.js has just set them: their requests leave later in the same turn, as they
+ * are by then.
  */
 function plainPoster(host: HTMLElement) {
   host.querySelector('.vjs-poster img')?.removeAttribute('crossorigin')
+  host.querySelector('video')?.removeAttribute('poster')
 }
 
 export function createEngine(host: HTMLElement, opts: EngineOptions): PlaybackEngine {
