@@ -56,6 +56,25 @@ const mountCategory = (id: number | string = 1) =>
   mountWithApp(Category, { props: { id, name: '电影' }, at: `/category?id=${id}&name=电影` })
 
 describe('Category page', () => {
+  it('draws the shelves a window shows first, and those below once the first shelf has its titles', async () => {
+    const tags = [1, 2, 3, 4].map((id) => ({ id, name: `架${id}`, template: 1 }))
+    serve({ tags, pages: { 1: titles(1, 8), 2: titles(2, 8), 3: titles(3, 8), 4: titles(4, 8) } })
+    let firstShelf!: () => void
+    const answer = vi.mocked(VideoApi.getTagVideos).getMockImplementation()!
+    vi.mocked(VideoApi.getTagVideos).mockImplementation((tpl, id, n, page) =>
+      Number(id) === 1
+        ? new Promise((resolve) => (firstShelf = () => resolve(answer(tpl, id, n, page))))
+        : answer(tpl, id, n, page),
+    )
+    const { wrapper } = await mountCategory()
+    await flushPromises()
+    const drawn = () => wrapper.findAll('.category__body > section').map((s) => s.attributes('data-tag'))
+    expect(drawn()).toEqual(['1', '2'])
+    expect(VideoApi.getTagVideos).toHaveBeenCalledTimes(4)
+    firstShelf()
+    await vi.waitFor(() => expect(drawn()).toEqual(['1', '2', '3', '4']))
+  })
+
   it('drops unusable and empty shelves and puts an advert after every second shelf drawn', async () => {
     serve({
       handData: 'not an object',

@@ -4,19 +4,12 @@
  * nothing; each loader runs at most once per page, and a failed fetch is only logged (the real
  * load retries it when the screen opens).
  */
+import { whenIdle } from './whenIdle'
+
 export type Loader = () => Promise<unknown>
 
 const IDLE_TIMEOUT_MS = 2000
 const fetched = new WeakSet<Loader>()
-
-const whenIdle = (work: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
-    return () => cancelIdleCallback(handle)
-  }
-  const handle = setTimeout(work, 0)
-  return () => clearTimeout(handle)
-}
 
 /** Runs the loaders not yet run once the page is idle; returns the cancel of what has not started. */
 export function prefetchWhenIdle(loaders: Loader[]): () => void {
@@ -28,5 +21,5 @@ export function prefetchWhenIdle(loaders: Loader[]): () => void {
       fetched.add(load)
       load().catch((error: unknown) => console.warn('[prefetch] 预取失败，打开时再加载', error))
     }
-  })
+  }, IDLE_TIMEOUT_MS)
 }
