@@ -219,7 +219,8 @@ test('the placeholder tiles drawn before the tag list stay where the shelf tiles
   const before = await firstTile.boundingBox()
   await main.screenshot({ path: `${SHOTS}/home-placeholders.png` })
   await expect(main.locator('.shelf h3').first()).toBeVisible()
-  expect(await firstTile.boundingBox()).toEqual(before)
+  // the tile may be between its loading picture and its cover; either stands where the placeholder did
+  await expect.poll(() => firstTile.boundingBox()).toEqual(before)
 })
 
 test('a home whose service fails shows placeholders, then a reload that brings the shelves once it is back', async () => {
