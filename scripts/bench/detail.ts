@@ -134,7 +134,7 @@ async function main() {
     const pointed = await pointedEntries(page)
     const pointedFrame = median(pointed.entries.map((e) => e.frame))
     console.log(
-      `  after pointing   ${ms(pointedFrame)} (title ${pointed.id}, its record asked for and answered while the pointer rested on its cover)`,
+      `  after pointing   ${ms(pointedFrame)}   [${pointed.entries.map((e) => ms(e.frame)).join(', ')}] (title ${pointed.id}, its record asked for and answered while the pointer rested on its cover)`,
     )
     reportLine({
       measure: '`Detail` entry from a cover pointed at → first video frame, against bare video.js',
