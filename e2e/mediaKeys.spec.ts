@@ -31,6 +31,16 @@ const session = (main: Page) =>
     actions: Object.keys(window.mediaHandlers ?? {}).filter((a) => window.mediaHandlers?.[a]),
   }))
 
+/**
+ * Presses a key with the pointer on the player, as its keys need. Another test's window opening on
+ * the shared display takes this page's hover away under a still pointer, so the pointer is put on
+ * the player again right before the key.
+ */
+async function pressOnPlayer(main: Page, key: string) {
+  await main.locator('#video-player').hover({ position: { x: 300, y: 200 } })
+  await main.keyboard.press(key)
+}
+
 const selectedEpisode = (main: Page) =>
   main.locator('[data-test="side-panel"] [data-test="episode"].selected').getAttribute('title')
 
@@ -70,16 +80,18 @@ test('a series sets the media session, whose next-track action and the player ke
   await expect(help).toContainText('下一集')
   await settled(main)
   await main.screenshot({ path: `${SHOTS}/shortcut-help.png` })
-  await main.keyboard.press('Escape')
-  await expect(help).toHaveCount(0)
+  await expect(async () => {
+    await pressOnPlayer(main, 'Escape')
+    await expect(help).toHaveCount(0, { timeout: 1000 })
+  }).toPass()
 
-  await main.keyboard.press('n')
+  await pressOnPlayer(main, 'n')
   await expect.poll(() => selectedEpisode(main)).not.toBe(second)
   const volume = () =>
     main.evaluate(() => document.querySelector<HTMLVideoElement>('#video-player video')?.volume)
   const before = await volume()
-  await main.keyboard.press('m')
+  await pressOnPlayer(main, 'm')
   await expect.poll(volume).toBe(0)
-  await main.keyboard.press('m')
+  await pressOnPlayer(main, 'm')
   await expect.poll(volume).toBe(before)
 })

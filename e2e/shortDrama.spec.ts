@@ -50,6 +50,18 @@ const panelOffset = (main: Page) =>
 
 const activeEpisode = (main: Page) => main.locator('[data-test="drama-episode"].on')
 
+/**
+ * Clicks a control that shows while the pointer is on the player. Another test's window opening on
+ * the shared display takes this page's hover away under a still pointer, and the control hides
+ * again: the pointer is put back on the player until the click lands.
+ */
+async function clickOverPlayer(main: Page, control: string) {
+  await expect(async () => {
+    await main.locator('#video-player').hover({ position: { x: 200, y: 200 } })
+    await main.locator(control).click({ timeout: 2000 })
+  }).toPass()
+}
+
 test('a drama from its shelf plays episode after episode and is resumed at the episode last watched', async () => {
   // a long journey through several episodes: a loaded machine needs more than the default time
   test.slow()
@@ -73,10 +85,9 @@ test('a drama from its shelf plays episode after episode and is resumed at the e
   await expect(main.locator('[data-test="drama-episode"]').nth(1)).toHaveClass(/\bon\b/)
 
   // the up arrow goes back; once more it says there is nothing before the first
-  await main.locator('#video-player').hover({ position: { x: 200, y: 200 } })
-  await main.locator('[data-test="up-episode"]').click()
+  await clickOverPlayer(main, '[data-test="up-episode"]')
   await expectPlaying(main, asked, 'short-a')
-  await main.locator('[data-test="up-episode"]').click()
+  await clickOverPlayer(main, '[data-test="up-episode"]')
   await expect(main.locator('[data-test="episode-message"]')).toHaveText('已是第一个视频')
 
   // the comments of the first episode, on the second page of the panel
@@ -94,10 +105,9 @@ test('a drama from its shelf plays episode after episode and is resumed at the e
   // the side panel folds away and comes back
   const panelWidth = () =>
     main.locator('[data-test="drama-panel"]').evaluate((el) => el.getBoundingClientRect().width)
-  await main.locator('#video-player').hover({ position: { x: 200, y: 200 } })
-  await main.locator('[data-test="panel-toggle"]').click()
+  await clickOverPlayer(main, '[data-test="panel-toggle"]')
   await expect.poll(panelWidth).toBe(0)
-  await main.locator('[data-test="panel-toggle"]').click()
+  await clickOverPlayer(main, '[data-test="panel-toggle"]')
   await expect.poll(panelWidth).toBe(400)
 
   await main.locator('[data-test="open-intro"]').click()
