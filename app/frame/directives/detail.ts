@@ -5,8 +5,8 @@
  * re-install them, which would re-point the store system at a short-lived tree).
  * Argument = hover delay in ms (default 500). Pointing at a cover fetches the card's code and the
  * title's screen ahead at idle time, and a film's or series' record once the pointer has rested;
- * leaving before cancels what has not started. Escape
- * closes the card; the mouse wheel over it closes it and scrolls the page under it.
+ * leaving before cancels what has not started. Escape closes the card; the mouse wheel over it
+ * closes it and scrolls the page under it.
  */
 import {
   createVNode,
